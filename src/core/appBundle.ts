@@ -1,0 +1,22 @@
+import { getMapProvider } from './MapProvider';
+import { getStartObject } from './startObject';
+import { startApp } from './startApp';
+import { logError } from './log';
+
+/** Runs when the application bundle loads: adds the application's start to the start object. */
+export function installAppBundle(): void {
+  getMapProvider();
+  const kalvora = getStartObject();
+  if (!kalvora) {
+    logError('Load `app-check` before');
+    return;
+  }
+  if (kalvora.startApp) throw new Error('Kalvora app was loaded twice');
+  installNativeShellClient();
+  kalvora.debug = {};
+  kalvora.startApp = startApp;
+}
+
+function installNativeShellClient(): void {
+  // Inside the native shell the bundle answers the shell's callbacks and logs through it.
+}

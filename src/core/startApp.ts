@@ -1,0 +1,103 @@
+import { store } from './store';
+import { initApp, setDebug, defaultAppVersion, type SettingsState } from './settingsSlice';
+import { jumpToView } from './navigationSlice';
+import { isStartAppOptionsValid, startAppOptionsErrorsText, type StartOptions } from './startOptions';
+import { getStartObject } from './startObject';
+import { logError } from './log';
+import type { AppSize, MobileSettings } from './initApp';
+
+let jumpsBeforeInit: string[] | null = [];
+
+/** Turns the host page's start options into a running application. */
+export function startApp(options: StartOptions): void {
+  const kalvora = getStartObject();
+  if (!kalvora) throw new Error('Kalvora start object is missing');
+  kalvora.startApp = () => {
+    throw new Error('Kalvora app was started twice');
+  };
+  kalvora.setDebugMode = (flag?: boolean) => {
+    store.dispatch(setDebug(flag !== false));
+  };
+  kalvora.jumpTo = (path: string) => {
+    // initApp rebuilds the navigation, so a jump made before it is replayed afterwards.
+    if (jumpsBeforeInit) jumpsBeforeInit.push(path);
+    else store.dispatch(jumpToView(path.split('/')));
+  };
+  startAsync(options).catch((error: unknown) => logError('Loading app failed', error));
+}
+
+export function buildSettingsState(
+  options: StartOptions,
+  general: { lang: SettingsState['lang']; debug: boolean; interaction: string },
+): SettingsState {
+  const isPartner = options.mode === 'partner';
+  return {
+    lang: general.lang,
+    mode: options.mode,
+    appVersion: options.version ?? defaultAppVersion,
+    debug: general.debug,
+    allowInteraction: { map: general.interaction === 'true', marker: general.interaction !== 'false' },
+    webSettingsUrl: options.webSettingsUrl,
+    showLayerSelector: isPartner ? options.showLayerSelector === true : true,
+    showControls: isPartner ? options.showControls !== false : true,
+    startAppParameters: options.initialState ?? undefined,
+  };
+}
+
+async function startAsync(options: StartOptions): Promise<void> {
+  if (!isStartAppOptionsValid(options)) {
+    throw new Error(`Invalid startApp options: ${startAppOptionsErrorsText()}`);
+  }
+  const allowLocalStorage = options.allowLocalStorage ?? false;
+  void allowLocalStorage;
+  if (options.assetsPath) setAssetsPath(options.assetsPath);
+
+  const appParameters = readStartParameters(options);
+  const settings = buildSettingsState(options, appParameters.general);
+
+  const mobileSettings = await readMobileSettings();
+  options.root.classList.add('rix');
+  const appSize = await measureFirstAppSize(options.root);
+
+  store.dispatch(initApp({ appSize, settings, appParameters, mobileSettings }));
+  const jumps = jumpsBeforeInit ?? [];
+  jumpsBeforeInit = null;
+  for (const path of jumps) store.dispatch(jumpToView(path.split('/')));
+  publishStore();
+}
+
+// --- Steps whose modules come with later work; each is named after what it will do. ---
+
+function setAssetsPath(path: string): void {
+  // On-demand chunks are loaded relative to the bundle; a host page may move them.
+  void path;
+}
+
+function readStartParameters(options: StartOptions) {
+  const initial = options.initialState ?? {};
+  const lang = initial.lang === 'en' ? 'en' : 'de';
+  return {
+    general: {
+      lang: lang as SettingsState['lang'],
+      debug: initial.debug === true || initial.debug === 'true',
+      interaction: typeof initial.interaction === 'string' ? initial.interaction : 'true',
+    },
+  };
+}
+
+async function readMobileSettings(): Promise<MobileSettings | null> {
+  return null;
+}
+
+async function measureFirstAppSize(root: HTMLElement): Promise<AppSize> {
+  const rect = root.getBoundingClientRect();
+  return {
+    appRect: { left: rect.left, top: rect.top, width: rect.width, height: rect.height },
+    safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
+
+function publishStore(): void {
+  const kalvora = getStartObject();
+  if (kalvora?.debug) kalvora.debug.store = store;
+}

@@ -1,0 +1,13 @@
+// The routing-widget bundle. Until the widget itself exists it shows a short note.
+import '../core/app.css';
+
+const kalvora = window.Kalvora;
+if (kalvora && !kalvora.RoutingWidget) {
+  kalvora.RoutingWidget = {
+    startApp(options: unknown) {
+      const root = (options as { root: HTMLElement }).root;
+      root.classList.add('rix');
+      root.textContent = 'Routing-Widget';
+    },
+  };
+}
