@@ -1,0 +1,137 @@
+import Ajv, { type ErrorObject } from 'ajv';
+
+/**
+ * Schemas are written compactly: every property is required unless it carries
+ * `required: false`, and an optional property with a declared type also accepts null.
+ * `compileSchema` turns that notation into plain draft-07 before compiling.
+ */
+export type SchemaRecord = Record<string, unknown>;
+
+export type SchemaErrors = ErrorObject[] | null | undefined;
+
+/** A compiled validator: a type guard that keeps the errors of its last call. */
+export interface Validator<T = unknown> {
+  (data: unknown): data is T;
+  errors: SchemaErrors;
+}
+
+let ajvInstance: Ajv | null = null;
+
+function getAjv(): Ajv {
+  if (!ajvInstance) {
+    // Union types come from the null rule; strict mode would refuse them otherwise.
+    ajvInstance = new Ajv({ allowUnionTypes: true });
+    ajvInstance.addKeyword({
+      // A flat list of coordinate pairs (lng, lat, lng, lat ...) must not end halfway.
+      keyword: 'evenLength',
+      type: 'array',
+      schemaType: 'boolean',
+      error: { message: 'must have an even number of items' },
+      validate: (enabled: boolean, data: unknown[]) => !enabled || data.length % 2 === 0,
+    });
+  }
+  return ajvInstance;
+}
+
+function hasType(schema: SchemaRecord, type: string): boolean {
+  const t = schema.type;
+  return t === type || (Array.isArray(t) && t.includes(type));
+}
+
+function isRecord(value: unknown): value is SchemaRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Applies the compact-notation rules to a schema record, in place. */
+export function normalizeSchema(schema: SchemaRecord): SchemaRecord {
+  const definitions = schema.definitions;
+  if (isRecord(definitions)) {
+    for (const definition of Object.values(definitions)) {
+      if (isRecord(definition)) normalizeSchema(definition);
+    }
+  }
+  if (hasType(schema, 'object') && isRecord(schema.properties)) {
+    let required: string[] | null = null;
+    for (const [name, property] of Object.entries(schema.properties)) {
+      if (!isRecord(property)) continue;
+      const isRequired = property.required !== false;
+      delete property.required;
+      if (isRequired) {
+        if (!required) required = [];
+        required.push(name);
+      } else if (property.type !== undefined) {
+        const t = property.type;
+        if (Array.isArray(t)) {
+          if (!t.includes('null')) property.type = [...t, 'null'];
+        } else if (t !== 'null') {
+          property.type = [t, 'null'];
+        }
+      }
+      normalizeSchema(property);
+    }
+    if (required) schema.required = required;
+    else delete schema.required;
+  }
+  if (hasType(schema, 'array') && isRecord(schema.items)) {
+    normalizeSchema(schema.items);
+  }
+  for (const key of ['allOf', 'oneOf'] as const) {
+    const members = schema[key];
+    if (Array.isArray(members)) {
+      for (const member of members) {
+        if (isRecord(member)) normalizeSchema(member);
+      }
+    }
+  }
+  return schema;
+}
+
+/**
+ * Normalises a copy of the schema (so a schema object may be compiled more than once
+ * and share sub-records) and compiles it.
+ */
+export function compileSchema<T = unknown>(schema: SchemaRecord): Validator<T> {
+  const normalized = normalizeSchema(structuredClone(schema));
+  const compiled = getAjv().compile<T>(normalized);
+  const validator = ((data: unknown) => {
+    const valid = compiled(data);
+    validator.errors = compiled.errors;
+    return valid;
+  }) as Validator<T>;
+  validator.errors = null;
+  return validator;
+}
+
+/**
+ * A validator compiled on its first call, so that loading a module costs nothing until
+ * its documents are actually checked; compiled once for the page's lifetime.
+ */
+export function lazyValidator<T>(getSchema: () => SchemaRecord): Validator<T> {
+  let compiled: Validator<T> | null = null;
+  const validator = ((data: unknown) => {
+    if (!compiled) compiled = compileSchema<T>(getSchema());
+    const valid = compiled(data);
+    validator.errors = compiled.errors;
+    return valid;
+  }) as Validator<T>;
+  validator.errors = null;
+  return validator;
+}
+
+function describeError(error: ErrorObject): string {
+  const path = 'data' + error.instancePath;
+  let text = `${path} ${error.message ?? 'is invalid'}`;
+  const params = error.params as Record<string, unknown>;
+  if (error.keyword === 'additionalProperties' && typeof params.additionalProperty === 'string') {
+    text += `: '${params.additionalProperty}'`;
+  } else if (error.keyword === 'enum' && Array.isArray(params.allowedValues)) {
+    text += ': ' + params.allowedValues.map((v) => JSON.stringify(v)).join(', ');
+  }
+  return text;
+}
+
+/** The validator's text for an error list; callers put it after their own sentence. */
+export function schemaErrorsText(errors: SchemaErrors): string {
+  if (!errors || errors.length === 0) return 'No errors';
+  return errors.map(describeError).join(', ');
+}
