@@ -24,5 +24,7 @@ try {
 } catch {
   failed = Math.max(failed, 1);
 }
+// Errors outside any test (unhandled rejections, a broken config) fail the run too.
+if (run.status !== 0 && failed === 0) failed = 1;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(run.status === 0 && failed === 0 ? 0 : 1);
