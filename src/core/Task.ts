@@ -84,14 +84,17 @@ export class Task<T> implements Promise<T> {
     this.fail(createCancelledError(name));
   };
 
+  // Failure handlers take `any`, as for promises, so they can name the error type they expect.
   then<R1 = T, R2 = never>(
     onFulfilled?: ((value: T) => Awaitable<R1>) | null,
-    onRejected?: ((reason: unknown) => Awaitable<R2>) | null,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    onRejected?: ((reason: any) => Awaitable<R2>) | null,
   ): Task<R1 | R2> {
     return this.derive(this.promise.then(onFulfilled, onRejected));
   }
 
-  catch<R = never>(onRejected?: ((reason: unknown) => Awaitable<R>) | null): Task<T | R> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  catch<R = never>(onRejected?: ((reason: any) => Awaitable<R>) | null): Task<T | R> {
     return this.derive(this.promise.catch(onRejected));
   }
 
