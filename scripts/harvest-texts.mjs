@@ -4,6 +4,7 @@
 //
 //   node scripts/harvest-texts.mjs <document.md>           report only
 //   node scripts/harvest-texts.mjs <document.md> --write   also write the table
+//   node scripts/harvest-texts.mjs <document.md> --list    also list every text with its lines
 //
 // The key set comes from the document's list of keys by family ("- `Prefix_` (n): a, b, c.");
 // the wording comes from every place that quotes a key with its two texts. Keys the document

@@ -119,6 +119,15 @@ describe('languages', () => {
     expect(dateTime('2024-03-04').format('dddd, MMMM')).toBe('Montag, März');
   });
 
+  it('the date library parses by pattern and gives relative times in both languages', () => {
+    const parsed = dateTime('24.12.2024', 'DD.MM.YYYY', true);
+    expect(parsed.isValid() && parsed.format('MM/DD/YYYY')).toBe('12/24/2024');
+    expect(dateTime('13/24/2024', 'MM/DD/YYYY', true).isValid()).toBe(false);
+    expect(dateTime().subtract(5, 'minute').fromNow()).toBe('vor 5 Minuten');
+    setLanguage('en');
+    expect(dateTime().subtract(5, 'minute').fromNow()).toBe('5 minutes ago');
+  });
+
   it.each([
     ['en', { label_en: 'Road', label_de: 'Straße' }, 'Road'],
     ['en', { label_en: '', label_de: 'Straße' }, 'Straße'],

@@ -25,10 +25,11 @@ export const KeyCodes = {
   arrowDown: 40,
 } as const;
 
-/** Decided once at load: the device offers touch input. */
-export const isTouchDevice: boolean =
-  typeof window !== 'undefined' &&
-  ('ontouchstart' in window || (typeof navigator !== 'undefined' && navigator.maxTouchPoints > 0));
+/**
+ * Decided once at load: the device offers touch input. Touch points rather than "ontouchstart",
+ * which some desktop browsers (and jsdom) expose without any touch screen.
+ */
+export const isTouchDevice: boolean = typeof navigator !== 'undefined' && navigator.maxTouchPoints > 0;
 
 /** True when the pointer event carries touch points (a touch event, native or synthetic). */
 export function isTouchEvent(event: unknown): event is { touches: TouchList } {
