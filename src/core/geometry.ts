@@ -1,6 +1,7 @@
 import { LngLat, Point, type LngLatBounds, type Map as MapLibreMap, type Marker } from 'maplibre-gl';
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { logWarn } from './log';
 
 /** A place in degrees (WGS 84). */
 export interface LngLatRecord {
@@ -327,7 +328,7 @@ function anchorPoint(anchor: string, width: number, height: number): [number, nu
     case 'bottom-right':
       return [width, height];
     default:
-      console.warn('Unsupported anchor: ' + anchor);
+      logWarn('Unsupported anchor: ' + anchor);
       return [width / 2, height / 2];
   }
 }

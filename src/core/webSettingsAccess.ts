@@ -17,6 +17,7 @@ import {
 } from './documents/vectorFeatures';
 import { areLngLatsEqual, type LocationRecord } from './geometry';
 import { getLanguage } from './i18n';
+import { logWarn } from './log';
 import { schemaErrorsText, type Validator } from './schema';
 import type { RoadworkTimeOption } from './roadworkSlice';
 
@@ -191,11 +192,11 @@ function getSupplement<T>(
       if (isValid(parsed)) {
         result = parsed;
       } else {
-        console.warn(`Parsing supplement of ${kind} ${id} failed: ${schemaErrorsText(isValid.errors)}`);
+        logWarn(`Parsing supplement of ${kind} ${id} failed: ${schemaErrorsText(isValid.errors)}`);
         result = supplementError;
       }
     } catch (error) {
-      console.warn(`Parsing supplement of ${kind} ${id} failed`, error);
+      logWarn(`Parsing supplement of ${kind} ${id} failed`, error);
       result = supplementError;
     }
   }
