@@ -23,7 +23,7 @@ const stackTypes = (state: RootState) => state.navigation.sidebar.viewStack.map(
 const withRoutes = (state: RootState): Partial<RootState> => ({
   route: { ...state.route, data: { ...state.route.data, results: [{}] } },
 });
-const place = { lngLat: [9, 48] as [number, number] };
+const place = { lngLat: { lng: 9, lat: 48 } };
 
 describe('root reducer fix-ups', () => {
   it.each([

@@ -5,6 +5,9 @@ import { isStartAppOptionsValid, startAppOptionsErrorsText, type StartOptions } 
 import { getStartObject } from './startObject';
 import { logError } from './log';
 import type { AppSize, MobileSettings } from './initApp';
+import { readAppParameters } from './appParameters';
+import { cameraForLocations } from './startCamera';
+import { setRouteLocations } from '../routing/routeSlice';
 
 let jumpsBeforeInit: string[] | null = [];
 
@@ -49,10 +52,11 @@ async function startAsync(options: StartOptions): Promise<void> {
     throw new Error(`Invalid startApp options: ${startAppOptionsErrorsText()}`);
   }
   const allowLocalStorage = options.allowLocalStorage ?? false;
-  void allowLocalStorage;
   if (options.assetsPath) setAssetsPath(options.assetsPath);
 
-  const appParameters = readStartParameters(options);
+  const { appParameters, baselineParameters } = readStartParameters(options, allowLocalStorage);
+  // The persistence compares the state against the baseline once it starts.
+  void baselineParameters;
   const settings = buildSettingsState(options, appParameters.general);
 
   const mobileSettings = await readMobileSettings();
@@ -73,16 +77,22 @@ function setAssetsPath(path: string): void {
   void path;
 }
 
-function readStartParameters(options: StartOptions) {
-  const initial = options.initialState ?? {};
-  const lang = initial.lang === 'en' ? 'en' : 'de';
-  return {
-    general: {
-      lang: lang as SettingsState['lang'],
-      debug: initial.debug === true || initial.debug === 'true',
-      interaction: typeof initial.interaction === 'string' ? initial.interaction : 'true',
-    },
-  };
+/**
+ * The baseline (start state and defaults alone) and the parameters with the user's sources.
+ * Route locations that are all places are set at once and frame the start camera; texts
+ * among them are geocoded after the first render.
+ */
+function readStartParameters(options: StartOptions, allowLocalStorage: boolean) {
+  const common = { mode: options.mode, startAppParameters: options.initialState, allowLocalStorage };
+  const baselineParameters = readAppParameters({ ...common, includeUserSources: false });
+  const appParameters = readAppParameters({ ...common, includeUserSources: true });
+  const locations = appParameters.route?.locations;
+  if (locations && !locations.some((location) => typeof location === 'string')) {
+    const camera = cameraForLocations(locations);
+    if (camera) appParameters.camera = camera;
+    store.dispatch(setRouteLocations(locations));
+  }
+  return { appParameters, baselineParameters };
 }
 
 async function readMobileSettings(): Promise<MobileSettings | null> {

@@ -3,13 +3,9 @@ import { createAction } from '@reduxjs/toolkit';
 import type { NavigationState } from '../core/navigationSlice';
 import type { MapState } from '../map/mapSlice';
 
-export interface LocationRecord {
-  lngLat: [number, number];
-  label?: string;
-  bounds?: [number, number, number, number];
-  stopId?: string;
-  geocodingFailed?: boolean;
-}
+import type { LocationRecord } from '../core/geometry';
+
+export type { LocationRecord };
 
 /** A route location: a place, a text still to be geocoded, or an empty slot. */
 export type RouteLocation = LocationRecord | string | null;
