@@ -1,19 +1,8 @@
 import type { SettingsState } from './settingsSlice';
 
 // The types below are completed by the modules that own them; the start action only carries them.
-export interface Rect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-export interface Insets {
-  top: number;
-  right: number;
-  bottom: number;
-  left: number;
-}
+export type { Rect, Insets } from './utils';
+import type { Rect, Insets } from './utils';
 
 export interface AppSize {
   appRect: Rect;

@@ -102,7 +102,7 @@ async function readMobileSettings(): Promise<MobileSettings | null> {
 async function measureFirstAppSize(root: HTMLElement): Promise<AppSize> {
   const rect = root.getBoundingClientRect();
   return {
-    appRect: { left: rect.left, top: rect.top, width: rect.width, height: rect.height },
+    appRect: { x: Math.round(rect.left), y: Math.round(rect.top), width: Math.round(rect.width), height: Math.round(rect.height) },
     safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
   };
 }
