@@ -60,7 +60,7 @@ describe('root reducer fix-ups', () => {
 
   it.each([
     [['locationSearch', 'markerDrawer'], null, ['locationSearch']],
-    [['locationSearch', 'markerDrawer'], { type: 'camera', id: 1 }, ['locationSearch', 'markerDrawer']],
+    [['locationSearch', 'markerDrawer'], { markerType: 'camera', featureId: 1 }, ['locationSearch', 'markerDrawer']],
     [['locationSearch', 'route'], null, ['locationSearch', 'route']],
   ] as const)('clearing the active marker on %o (payload %o) gives %o', (before, payload, after) => {
     expect(stackTypes(rootReducer(withStack(initial, [...before]), setActiveMarker(payload)))).toEqual(after);
