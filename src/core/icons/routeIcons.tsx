@@ -89,7 +89,7 @@ export function CarIcon(props: AppIconProps) {
 export function StaySeatedIcon(props: AppIconProps) {
   return (
     <SvgIcon {...props} viewBox="0 0 24 24">
-      <path d="M6 3h3v10h8a2 2 0 0 1 2 2v6h-3v-5H8a2 2 0 0 1-2-2Z" />
+      <path d="M6.5 2h1a2 2 0 0 1 2 2v8H5V3.5A1.5 1.5 0 0 1 6.5 2ZM5 12h12.5a1.5 1.5 0 0 1 1.5 1.5v2H5ZM5 15.5h2.5V22H5Zm11.5 0H19V22h-2.5Z" />
     </SvgIcon>
   );
 }
