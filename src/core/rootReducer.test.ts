@@ -8,6 +8,7 @@ import { setLocation, setFollowMode } from './locationSlice';
 import { setSelectedGroupPath } from './cameraModeSlice';
 import { roadworkTimeFromParameters } from './roadworkSlice';
 import { initApp, type SettingsState } from './settingsSlice';
+import { webSettingsFixture } from './documents/fixtures/webSettingsFixture';
 
 const initial = rootReducer(undefined, { type: '@@init' });
 
@@ -108,7 +109,8 @@ describe('core slices', () => {
 
 describe('camera mode slice', () => {
   const cameraConfig = { enabled: true, groups: [{ title_de: 'Nord', groups: [{ title_de: 'A1', webcams: [{ id: 17 }] }] }] };
-  const webSettings = { webcams: { default: ['Nord'] } };
+  const fixture = webSettingsFixture();
+  const webSettings = { ...fixture, webcams: { ...fixture.webcams, default: ['Nord'] } };
 
   function startCameraMode(mode: SettingsState['mode'], labels?: string[]) {
     const settings = { ...initial.settings, mode };

@@ -6,7 +6,15 @@ import { fetchCoreDataSuccess } from '../core/dataSlice';
 import type { LosLayerSettings, MapBackground, MapSettings, WebSettings } from '../core/documents/webSettings';
 import { latLngArrayToLngLat, type LocationRecord } from '../core/geometry';
 import { getLocalizedField, translate } from '../core/i18n';
-import { getTopView, showPhoneView, sidebarBack, type NavigationState } from '../core/navigationSlice';
+import {
+  androidBack,
+  getTopView,
+  prepareToShowCameraOnMap,
+  showPhoneView,
+  sidebarBack,
+  type NavigationState,
+} from '../core/navigationSlice';
+import { getMapForUsage, isMapLikeMode } from '../core/selectors';
 import { initApp, type AppMode, type SettingsState } from '../core/settingsSlice';
 import { getLayerSettings } from '../core/webSettingsAccess';
 import { computeMapPadding, type MapPadding } from './mapPadding';
@@ -92,19 +100,13 @@ export interface SetMapLayerGroupsEnabledPayload {
   groupStates: Record<string, boolean>;
 }
 
-// Actions of other slices whose modules depend on this one (the root reducer imports both).
-const androidBackType = 'navigation/androidBack';
-const prepareToShowCameraOnMapType = 'navigation/prepareToShowCameraOnMap';
+// The route slice's request action; its module depends on this one.
 const fetchRouteRequestType = 'routeData/fetchRouteRequest';
 
 export function getDefaultLosLayer(mapSettings: MapSettings): LosLayerSettings {
   const los = mapSettings.layers.los.find((entry) => entry.default === true);
   if (!los) throw new Error('Expected map settings to define one los layer with `default: true`');
   return los;
-}
-
-export function isMapLikeMode(mode: AppMode): boolean {
-  return mode === 'map' || mode === 'roadwork' || mode === 'truck';
 }
 
 function isLayerAllOn(layerId: LayerId, mode: AppMode, parameter: string[] | undefined): boolean {
@@ -195,11 +197,6 @@ function assign(state: MapState, changes: Partial<MapState>): MapState {
   return keys.some((key) => state[key] !== changes[key]) ? { ...state, ...changes } : state;
 }
 
-/** The first `maps` entry made for the usage (a background), else the first entry. */
-export function getMapForUsage(webSettings: WebSettings, usage: string): MapSettings {
-  return webSettings.maps.find((entry) => entry.usage?.includes(usage)) ?? webSettings.maps[0];
-}
-
 function sliceReducer(state: MapState, action: UnknownAction): MapState {
   if (setMapBackground.match(action)) {
     const { mapSettings, background } = action.payload;
@@ -252,7 +249,7 @@ function sliceReducer(state: MapState, action: UnknownAction): MapState {
   }
   if (showPhoneView.match(action)) return assign(state, { activeMarker: null, hoveredMarker: null });
   if (action.type === fetchRouteRequestType) return assign(state, { searchedLocation: null });
-  if (action.type === prepareToShowCameraOnMapType) {
+  if (prepareToShowCameraOnMap.match(action)) {
     const camera = state.layers?.find((layer) => layer.layerId === 'camera');
     if (!camera || camera.groups.some((group) => group.enabled)) return state;
     return applyGroupStates(state, 'camera', Object.fromEntries(camera.groups.map((group) => [group.groupId, true])));
@@ -289,13 +286,12 @@ export function mapReducer(
       delete next.initialLayers;
     }
   } else if (
-    (sidebarBack.match(action) || action.type === androidBackType) &&
+    (sidebarBack.match(action) || androidBack.match(action)) &&
     getTopView(previousNavigation).type === 'markerDrawer' &&
     (next.hoveredMarker || next.activeMarker)
   ) {
     next = { ...next, hoveredMarker: null, activeMarker: null };
-    const payload = (action as { payload?: { eventConsumed?: boolean } }).payload;
-    if (action.type === androidBackType && payload) payload.eventConsumed = true;
+    if (androidBack.match(action)) action.payload.eventConsumed = true;
   }
 
   const { padding, visiblePadding } = computeMapPadding(next, settings, navigation, next.transitionsAreFinished);
