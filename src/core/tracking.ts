@@ -1,0 +1,82 @@
+// Usage tracking: one GET of the public site's pixel address per usage event.
+import type { RootState } from './rootReducer';
+import { getTopView } from './navigationSlice';
+import { observeStore, type ObservableStore } from './observeStore';
+import { logError } from './log';
+
+/** Every usage event the client sends. */
+export type TrackingEvent =
+  | 'routing'
+  | 'routing-private'
+  | 'routing-public'
+  | 'routing-pandr'
+  | 'routing-bike'
+  | 'routing-foot'
+  | 'routing-bike-biciclenet'
+  | 'routing-bike-vst'
+  | 'routing-bike-direct'
+  | 'routing-bike-asphalt'
+  | 'routing-bike-at-tremvale'
+  | 'routing-click-departure'
+  | 'routing-click-options'
+  | 'qrcode-share'
+  | 'routing-widget';
+
+export type BikeRouteType = 'entireNetwork' | 'dedicatedNetwork' | 'direct' | 'hardRoad';
+
+export const bikeRouteTrackingEvents: Record<BikeRouteType, TrackingEvent> = {
+  entireNetwork: 'routing-bike-biciclenet',
+  dedicatedNetwork: 'routing-bike-vst',
+  direct: 'routing-bike-direct',
+  hardRoad: 'routing-bike-asphalt',
+};
+
+// A deployment setting; empty means the page's own origin.
+const configuredPublicSiteUrl: string = import.meta.env.VITE_PUBLIC_SITE_URL ?? '';
+
+/** The public site's address without a trailing slash. */
+export function getPublicSiteUrl(): string {
+  const url = configuredPublicSiteUrl || window.location.origin;
+  return url.replace(/\/+$/, '');
+}
+
+/** Sends a usage event and forgets it: the answer is not read, a failure is only logged. */
+export function sendTrackingPixel(eventName: TrackingEvent): void {
+  let request: Promise<unknown>;
+  try {
+    // no-cors: the pixel may live on another origin, and its answer is never read.
+    request = fetch(getPublicSiteUrl() + '/zpxl/' + eventName, { mode: 'no-cors', cache: 'no-store' });
+  } catch (error) {
+    request = Promise.reject(error);
+  }
+  request.catch((error: unknown) => logError('Tracking call failed', error));
+}
+
+// The route slice gains its results and the active route later; until then this reads them
+// structurally, so the observation already works on whatever the slice holds.
+interface RouteResultLike {
+  routeId?: string;
+  mot?: string;
+  routeType?: string;
+}
+
+function getActiveRouteResult(state: RootState): RouteResultLike | null {
+  const route = state.route as { activeRouteId?: string | null; data?: { results?: readonly RouteResultLike[] } };
+  if (route.activeRouteId == null) return null;
+  return route.data?.results?.find((result) => result.routeId === route.activeRouteId) ?? null;
+}
+
+/** The event of a bicycle route's detail view on top, or null. */
+export function selectBikeRouteDetailEvent(state: RootState): TrackingEvent | null {
+  if (getTopView(state.navigation).type !== 'routeDetail') return null;
+  const route = getActiveRouteResult(state);
+  if (route?.mot !== 'bike') return null;
+  return bikeRouteTrackingEvents[route.routeType as BikeRouteType] ?? null;
+}
+
+/** Sends the bicycle route type each time such a detail view comes up or changes its type. */
+export function trackBikeRouteDetails(store: ObservableStore<RootState>): () => void {
+  return observeStore(store, selectBikeRouteDetailEvent, (eventName) => {
+    if (eventName) sendTrackingPixel(eventName);
+  });
+}
