@@ -1,10 +1,13 @@
 import { getMapProvider } from './MapProvider';
 import { getStartObject } from './startObject';
 import { startApp } from './startApp';
-import { logError } from './log';
+import { installConsoleRedirection, logError, logMessage, setLogSink } from './log';
+import { isNativeApp, logToNative } from './nativeBridge';
+import { installNativeClient } from './nativeClient';
 
 /** Runs when the application bundle loads: adds the application's start to the start object. */
 export function installAppBundle(): void {
+  installConsoleRedirection();
   getMapProvider();
   const kalvora = getStartObject();
   if (!kalvora) {
@@ -17,6 +20,10 @@ export function installAppBundle(): void {
   kalvora.startApp = startApp;
 }
 
+/** Inside the native shell the bundle answers the shell's callbacks and logs through it. */
 function installNativeShellClient(): void {
-  // Inside the native shell the bundle answers the shell's callbacks and logs through it.
+  if (!isNativeApp) return;
+  installNativeClient();
+  setLogSink(logToNative);
+  logMessage('Client initialized');
 }

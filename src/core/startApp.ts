@@ -8,6 +8,10 @@ import type { AppSize, MobileSettings } from './initApp';
 import { readAppParameters } from './appParameters';
 import { cameraForLocations } from './startCamera';
 import { setRouteLocations } from '../routing/routeSlice';
+import { callNative, isAndroidApp, isIOSApp, isNativeApp } from './nativeBridge';
+import { setPlatformInfo } from './selectors';
+import { observePhoneLayout } from './phoneLayoutState';
+import { registerCoreDataUpdates } from './coreDataUpdates';
 
 let jumpsBeforeInit: string[] | null = [];
 
@@ -59,7 +63,14 @@ async function startAsync(options: StartOptions): Promise<void> {
   void baselineParameters;
   const settings = buildSettingsState(options, appParameters.general);
 
+  setPlatformInfo({ isAndroidApp, isIOSApp });
   const mobileSettings = await readMobileSettings();
+  if (mobileSettings) {
+    setSidebarEnvironment({ isPhone: options.mode === 'phone', statusBarHeight: mobileSettings.statusBarHeight });
+  } else if (options.mode === 'phone') {
+    setSidebarEnvironment({ isPhone: true, statusBarHeight: 0 });
+  }
+  observePhoneLayout(store);
   options.root.classList.add('rix');
   const appSize = await measureFirstAppSize(options.root);
 
@@ -68,6 +79,7 @@ async function startAsync(options: StartOptions): Promise<void> {
   jumpsBeforeInit = null;
   for (const path of jumps) store.dispatch(jumpToView(path.split('/')));
   publishStore();
+  registerCoreDataUpdates();
 }
 
 // --- Steps whose modules come with later work; each is named after what it will do. ---
@@ -95,8 +107,14 @@ function readStartParameters(options: StartOptions, allowLocalStorage: boolean) 
   return { appParameters, baselineParameters };
 }
 
+/** Inside the native shell its settings; a failing call stops the start. */
 async function readMobileSettings(): Promise<MobileSettings | null> {
-  return null;
+  return isNativeApp ? callNative<MobileSettings>('getInitSettings') : null;
+}
+
+function setSidebarEnvironment(environment: { isPhone: boolean; statusBarHeight: number }): void {
+  // The sidebar frame lays out the phone's status bar and title bars from this.
+  void environment;
 }
 
 async function measureFirstAppSize(root: HTMLElement): Promise<AppSize> {

@@ -1,0 +1,43 @@
+// The callbacks the native shell calls on the global `nativeClient`: answers to native calls,
+// pause and resume of the data loop, the device's position and heading, and the back key.
+import { store } from './store';
+import { callNative, onRpcResponse } from './nativeBridge';
+import { setAutoUpdateEnabled } from './AutoUpdate';
+import { setHeading, setLocation, type LngLatRecord } from './locationSlice';
+import { androidBack, type AndroidBackPayload } from './navigationSlice';
+
+export interface NativeClient {
+  onRpcResponse(callId: number, error: unknown, result: unknown): void;
+  onPause(): void;
+  onResume(): void;
+  onLocationChange(location: LngLatRecord | null): void;
+  onHeadingChange(heading: number): void;
+  onAndroidBackPressed(): void;
+}
+
+export const nativeClient: NativeClient = {
+  onRpcResponse,
+  onPause() {
+    setAutoUpdateEnabled(false);
+  },
+  onResume() {
+    setAutoUpdateEnabled(true);
+  },
+  onLocationChange(location) {
+    store.dispatch(setLocation(location));
+  },
+  onHeadingChange(heading) {
+    store.dispatch(setHeading(heading));
+  },
+  onAndroidBackPressed() {
+    const payload: AndroidBackPayload = { eventConsumed: false };
+    store.dispatch(androidBack(payload));
+    // The reducers mark the payload when one of them handled the key.
+    if (!payload.eventConsumed) callNative('dispatchNativeBack').catch(() => {});
+  },
+};
+
+/** Makes the callbacks reachable for the shell as the page's `nativeClient`. */
+export function installNativeClient(): void {
+  (globalThis as unknown as { nativeClient?: NativeClient }).nativeClient = nativeClient;
+}
