@@ -1,6 +1,7 @@
 // Usage tracking: one GET of the public site's pixel address per usage event.
 import type { RootState } from './rootReducer';
-import { getTopView } from './navigationSlice';
+import { getActiveRoute, selectTopView } from './selectors';
+import type { RoutingResult } from '../routing/RouteReader';
 import { observeStore, type ObservableStore } from './observeStore';
 import { logError } from './log';
 
@@ -52,24 +53,10 @@ export function sendTrackingPixel(eventName: TrackingEvent): void {
   request.catch((error: unknown) => logError('Tracking call failed', error));
 }
 
-// The route slice gains its results and the active route later; until then this reads them
-// structurally, so the observation already works on whatever the slice holds.
-interface RouteResultLike {
-  routeId?: string;
-  mot?: string;
-  routeType?: string;
-}
-
-function getActiveRouteResult(state: RootState): RouteResultLike | null {
-  const route = state.route as { activeRouteId?: string | null; data?: { results?: readonly RouteResultLike[] } };
-  if (route.activeRouteId == null) return null;
-  return route.data?.results?.find((result) => result.routeId === route.activeRouteId) ?? null;
-}
-
 /** The event of a bicycle route's detail view on top, or null. */
 export function selectBikeRouteDetailEvent(state: RootState): TrackingEvent | null {
-  if (getTopView(state.navigation).type !== 'routeDetail') return null;
-  const route = getActiveRouteResult(state);
+  if (selectTopView(state).type !== 'routeDetail') return null;
+  const route = getActiveRoute(state) as (RoutingResult & { routeType?: string }) | null;
   if (route?.mot !== 'bike') return null;
   return bikeRouteTrackingEvents[route.routeType as BikeRouteType] ?? null;
 }
