@@ -1,0 +1,51 @@
+// Addresses that come from documents (message links, camera links, icons) reach the page only
+// through these checks: a link must not run script, and an icon address must not break out of
+// the style it is put into.
+
+const linkProtocols = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/** The address when it is an absolute http(s), mailto or tel address, else none. */
+export function toSafeLinkUrl(url: unknown): string | null {
+  if (typeof url !== 'string' || url.trim() === '') return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return null;
+  }
+  return linkProtocols.has(parsed.protocol) ? parsed.href : null;
+}
+
+/** Link attributes for an address opened in a new (or the named) window. */
+export const newWindowRel = 'noopener noreferrer';
+
+/**
+ * The address as a quoted CSS url() for a background image: http(s) only (relative addresses are
+ * resolved against the page), none for anything else.
+ */
+export function toCssImageUrl(url: unknown): string | null {
+  if (typeof url !== 'string' || url.trim() === '') return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim(), document.baseURI);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+  const quoted = parsed.href.replace(/[\\"]/g, (c) => '\\' + c).replace(/[\n\r\f]/g, '');
+  return `url("${quoted}")`;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * Whether the address belongs to the public site: http(s), the site's host (optionally with
+ * "www."), then "/" or the end of the address.
+ */
+export function isOwnSiteUrl(url: string, publicSiteHost: string | null | undefined): boolean {
+  if (!publicSiteHost) return false;
+  const pattern = new RegExp(`^https?://(www\\.)?${escapeRegExp(publicSiteHost)}(/|$)`, 'i');
+  return pattern.test(url);
+}
