@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { measureAppSize, resetAppSize, watchAppSize } from './appSize';
+import { measureAppSize, resetAppSize, watchAppSize, type AppSize } from './appSize';
 import { store } from './store';
 import { getSafeAreaInsets, resetMapPadding } from '../map/mapPadding';
 
 let rect = { x: 0, y: 0, width: 800, height: 600 };
 let root: HTMLDivElement;
-let dispatch: ReturnType<typeof vi.spyOn>;
+let dispatch: { mock: { calls: unknown[][] } };
 let measurements: number;
 
 beforeEach(() => {
@@ -29,9 +29,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function dispatchedSizes() {
+function dispatchedSizes(): AppSize[] {
   return dispatch.mock.calls
-    .map(([action]) => action as { type: string; payload: unknown })
+    .map(([action]) => action as { type: string; payload: AppSize })
     .filter((action) => action.type === 'navigation/setAppSize')
     .map((action) => action.payload);
 }
@@ -59,7 +59,7 @@ describe('watchAppSize', () => {
     vi.advanceTimersByTime(900);
     vi.advanceTimersByTime(9000);
     expect(measurements).toBe(4);
-    expect(dispatchedSizes().map((size) => (size as { appRect: unknown }).appRect)).toEqual([
+    expect(dispatchedSizes().map((size) => size.appRect)).toEqual([
       firstRect,
       { x: 0, y: 0, width: 600, height: 800 },
     ]);
@@ -75,7 +75,7 @@ describe('watchAppSize', () => {
     expect(dispatchedSizes()).toHaveLength(1);
     rect = { ...rect, width: 900 };
     measureAppSize();
-    const [, second] = dispatchedSizes() as (typeof first)[];
+    const [, second] = dispatchedSizes();
     expect(second.appRect).toEqual({ ...first.appRect, width: 900 });
     expect(second.safeAreaInsets).toBe(first.safeAreaInsets);
   });
