@@ -1,5 +1,5 @@
 // Plug faces of charging points, looked up by the plug name in title case ("TYPE 2" → "Type 2").
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { SvgIcon } from '../../core/SvgIcon';
 
 interface PlugIconProps {
@@ -9,7 +9,7 @@ interface PlugIconProps {
 
 type PlugIcon = (props: PlugIconProps) => ReactElement;
 
-function Face({ size = 34, className, children }: PlugIconProps & { children: ReactElement | ReactElement[] }) {
+function Face({ size = 34, className, children }: PlugIconProps & { children: ReactNode }) {
   const classes = className ? `PlugTypeIcon ${className}` : 'PlugTypeIcon';
   return (
     <SvgIcon className={classes} viewBox="0 0 34 34" size={size}>

@@ -1,5 +1,5 @@
 // One 20 × 20 glyph per character of a message's traffic-control text (lanes, arrows, closure).
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { SvgIcon } from '../../core/SvgIcon';
 
 const dark = '#4d4d4d';
@@ -8,7 +8,7 @@ const blue = '#09f';
 const green = '#090';
 const red = '#f30';
 
-function Glyph({ children }: { children: ReactElement | ReactElement[] }) {
+function Glyph({ children }: { children: ReactNode }) {
   return (
     <SvgIcon className="TrafficControlGlyph" viewBox="0 0 20 20" size={20}>
       {children}
