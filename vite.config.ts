@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
+import { licensePagesPlugin } from './scripts/licensePages';
 
 const pages = resolve(__dirname, 'src/pages');
 
@@ -12,6 +13,8 @@ export default defineConfig({
   envDir: __dirname,
   publicDir: resolve(pages, 'public'),
   worker: { format: 'es' },
+  // The licence pages list the packages that actually end up in the bundles.
+  plugins: [licensePagesPlugin()],
   build: {
     outDir: resolve(__dirname, 'dist'),
     emptyOutDir: true,
