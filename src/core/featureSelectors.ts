@@ -11,7 +11,7 @@ import { parseServerDate } from './serverDate';
 import { boundsToEdges, isInsideEdges, shrinkEdgesByPixels, type Edges } from './geometry';
 import { isShallowEqual } from './utils';
 import { logInfo } from './log';
-import { getLayerState, isLayerAllowed, isLayerGroupVisible, isLayerVisible, mapStateFields } from './selectors';
+import { getLayerState, isLayerAllowed, isLayerGroupVisible, isLayerVisible } from './selectors';
 import { hasParkingFeature, isDynamicParking } from '../views/ParkingUtil';
 
 /** A feature with a point, as the sidebar lists need it. */
@@ -129,7 +129,7 @@ export class SidebarFeatureFilter<F extends PointFeatureLike> {
 
   getFeaturesForSidebar(state: RootState): F[] | null {
     const input = this.getInput(state);
-    const map = mapStateFields(input.mapState);
+    const map = input.mapState;
     const camera = map.camera;
     if (!input.allFeatures || !camera) return null;
     if (this.lastInput && isShallowEqual(input, this.lastInput)) return this.lastResult;

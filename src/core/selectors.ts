@@ -10,36 +10,13 @@ import type { MapSettings, WebSettings } from './documents/webSettings';
 import type { Message, MessageType } from './documents/trafficDocuments';
 import type { Congestion, CongestionData } from './documents/congestionData';
 import { areRouteLocationsComplete } from './webSettingsAccess';
-import { createEmptyBounds, extendBounds, isBoundsEmpty, type BoundsArray, type Edges, type LocationRecord } from './geometry';
+import { createEmptyBounds, extendBounds, isBoundsEmpty, type BoundsArray, type LocationRecord } from './geometry';
 import { isShallowEqual } from './utils';
 import { logWarn } from './log';
 import { getRouteReader, type RoutingResult } from '../routing/RouteReader';
+import type { LayerState } from '../map/mapSlice';
 
-// ---- The parts of the map and route slices read here ----
-
-export interface LayerGroupState {
-  groupId: string;
-  title: string;
-  color?: string;
-  enabled: boolean;
-}
-
-export interface LayerState {
-  layerId: LayerId;
-  title: string;
-  groups: LayerGroupState[];
-}
-
-export interface MapCameraFields {
-  zoom: number;
-  bounds: LngLatBounds;
-}
-
-export interface MapFields {
-  layers?: LayerState[] | null;
-  camera?: MapCameraFields;
-  visiblePadding?: Edges | null;
-}
+// ---- The parts of the route slice read here ----
 
 type RouteLocation = LocationRecord | string | null;
 
@@ -47,14 +24,6 @@ interface RouteFields {
   parameters: { locations: readonly RouteLocation[]; routeMode?: RouteMode };
   data: { results: readonly unknown[]; pendingRequests?: Partial<Record<Mot, unknown>> };
   activeRouteId?: string | null;
-}
-
-export function mapStateFields(map: RootState['map']): MapFields {
-  return map as unknown as MapFields;
-}
-
-function mapFields(state: RootState): MapFields {
-  return mapStateFields(state.map);
 }
 
 function routeFields(state: RootState): RouteFields {
@@ -130,7 +99,7 @@ export function hasCompleteRouteLocations(state: RootState): boolean {
 }
 
 export function getZoom(state: RootState, fallback = -1): number {
-  return mapFields(state).camera?.zoom ?? fallback;
+  return state.map.camera?.zoom ?? fallback;
 }
 
 export function isMapLikeMode(mode: AppMode): boolean {
@@ -352,7 +321,7 @@ export function findLayer(layers: readonly LayerState[] | null | undefined, laye
 }
 
 export function getLayerState(state: RootState, layerId: LayerId): LayerState | null {
-  return findLayer(mapFields(state).layers, layerId);
+  return findLayer(state.map.layers, layerId);
 }
 
 export function findByName<T extends { name: string }>(name: string, list: readonly T[] | null | undefined): T | null {
@@ -430,7 +399,7 @@ export function getVisibleTrafficCategories(state: RootState): number[] {
     mode: state.settings.mode,
     webSettings,
     phoneView: state.navigation.phone.activeView,
-    layers: mapFields(state).layers,
+    layers: state.map.layers,
     context: getLayerContext(state),
   };
   if (lastCategoriesKey && isShallowEqual(key, lastCategoriesKey)) return lastCategories;
