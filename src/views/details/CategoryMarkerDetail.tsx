@@ -1,0 +1,203 @@
+// The detail of a category marker (charging station, stop, car park, truck site, POI): obtains
+// the feature by layer and id, then hands it to the view of its kind.
+import { Component } from 'react';
+import { connect } from 'react-redux';
+import { Spinner } from '@blueprintjs/core';
+import type { LayerId } from '../../core/constants';
+import type { WebSettings } from '../../core/documents/webSettings';
+import type { EMobilityFeature, ParkingFeature, PoiFeature, StopFeature } from '../../core/documents/vectorFeatures';
+import { translate } from '../../core/i18n';
+import { logError, logWarn } from '../../core/log';
+import type { RootState } from '../../core/rootReducer';
+import { isRoutingEnabled } from '../../core/selectors';
+import { isCancelledError, Task } from '../../core/Task';
+import { getLayerSettings } from '../../core/webSettingsAccess';
+import { fetchPoiFeature, findParkingFeature, type CategoryFeature } from '../../map/activeMarker/fetchPoiFeature';
+import type { CategoryLabels, DetailViewMode } from './detailView';
+import { EMobilityDetail } from './EMobilityDetail';
+import { ParkingDetail } from './ParkingDetail';
+import { PoiDetail } from './PoiDetail';
+import { routeToMarker } from './routingEntryPoints';
+import { StopDetail } from './StopDetail';
+import './CategoryMarkerDetail.css';
+
+export interface CategoryMarkerDetailOwnProps {
+  mode: DetailViewMode;
+  layerId: LayerId;
+  featureId: number | string;
+  showId?: boolean;
+  onResize?: () => void;
+  onClose?: () => void;
+}
+
+export interface CategoryMarkerDetailBindingProps {
+  categoryLabels?: CategoryLabels;
+  imageRefreshInSeconds?: number;
+  /** Car parks and truck sites of the loaded truck collection. */
+  feature?: CategoryFeature;
+  fetchFeature: (layerId: LayerId, featureId: number | string) => PromiseLike<CategoryFeature>;
+  onRouteToMarker?: (layerId: LayerId, feature: CategoryFeature) => void;
+}
+
+export type CategoryMarkerDetailProps = CategoryMarkerDetailOwnProps & CategoryMarkerDetailBindingProps;
+
+interface CategoryMarkerDetailState {
+  feature: CategoryFeature | null;
+  hasError: boolean;
+  prevLayerId: LayerId | null;
+  prevFeatureId: number | string | null;
+}
+
+export class CategoryMarkerDetailBase extends Component<CategoryMarkerDetailProps, CategoryMarkerDetailState> {
+  state: CategoryMarkerDetailState = { feature: null, hasError: false, prevLayerId: null, prevFeatureId: null };
+
+  /** At most one fetch runs; a reply for an earlier marker never reaches the state. */
+  runningFetchFeature: Task<CategoryFeature> | null = null;
+
+  static getDerivedStateFromProps(
+    props: CategoryMarkerDetailProps,
+    state: CategoryMarkerDetailState,
+  ): Partial<CategoryMarkerDetailState> | null {
+    if (props.layerId !== state.prevLayerId || props.featureId !== state.prevFeatureId) {
+      return {
+        prevLayerId: props.layerId,
+        prevFeatureId: props.featureId,
+        feature: props.feature ?? null,
+        hasError: false,
+      };
+    }
+    // A reloaded truck collection refreshes an open parking detail.
+    if (props.feature && props.feature !== state.feature) return { feature: props.feature };
+    return null;
+  }
+
+  componentDidMount(): void {
+    this.startFetchIfNeeded();
+  }
+
+  componentDidUpdate(prevProps: CategoryMarkerDetailProps): void {
+    if (prevProps.layerId !== this.props.layerId || prevProps.featureId !== this.props.featureId) {
+      this.cancelFetch();
+    }
+    this.startFetchIfNeeded();
+    this.props.onResize?.();
+  }
+
+  componentWillUnmount(): void {
+    this.cancelFetch();
+  }
+
+  private cancelFetch(): void {
+    const task = this.runningFetchFeature;
+    this.runningFetchFeature = null;
+    task?.cancel();
+  }
+
+  private startFetchIfNeeded(): void {
+    if (this.state.feature || this.runningFetchFeature || this.state.hasError) return;
+    const { layerId, featureId, fetchFeature } = this.props;
+    const task = new Task<CategoryFeature>(fetchFeature(layerId, featureId));
+    this.runningFetchFeature = task;
+    task.then(
+      (feature) => {
+        if (this.runningFetchFeature !== task) return;
+        this.runningFetchFeature = null;
+        this.setState({ feature });
+      },
+      (error: unknown) => {
+        if (isCancelledError(error) || this.runningFetchFeature !== task) return;
+        logError(`Fetching ${layerId} feature failed:`, error);
+        this.runningFetchFeature = null;
+        this.setState({ hasError: true });
+      },
+    );
+  }
+
+  private readonly onRouteToMarker = (feature: CategoryFeature): void => {
+    this.props.onRouteToMarker?.(this.props.layerId, feature);
+  };
+
+  render() {
+    const { feature, hasError } = this.state;
+    if (hasError) {
+      return <div className="CategoryMarkerDetail-error">{translate('common_error_loadingDetails')}</div>;
+    }
+    if (!feature) return <Spinner className="CategoryMarkerDetail-spinner" size={40} />;
+
+    const { mode, layerId, showId, onResize, onClose, categoryLabels, imageRefreshInSeconds } = this.props;
+    const onRouteToMarker = this.props.onRouteToMarker ? this.onRouteToMarker : undefined;
+    switch (layerId) {
+      case 'eMobility':
+        return (
+          <EMobilityDetail
+            mode={mode}
+            feature={feature as EMobilityFeature}
+            showId={showId}
+            onClose={onClose}
+            onRouteToMarker={onRouteToMarker}
+          />
+        );
+      case 'stop':
+        return (
+          <StopDetail
+            mode={mode}
+            stop={feature as StopFeature}
+            categoryLabels={categoryLabels}
+            showId={showId}
+            onClose={onClose}
+            onRouteToMarker={onRouteToMarker}
+          />
+        );
+      case 'carparking':
+      case 'truck':
+        return (
+          <ParkingDetail
+            mode={mode}
+            feature={feature as ParkingFeature}
+            categoryLabels={categoryLabels}
+            showCarParkings={layerId === 'carparking'}
+            imageRefreshInSeconds={imageRefreshInSeconds}
+            showId={showId}
+            onResize={onResize}
+            onClose={onClose}
+            onRouteToMarker={onRouteToMarker}
+          />
+        );
+      case 'poi':
+        return (
+          <PoiDetail
+            mode={mode}
+            feature={feature as PoiFeature}
+            categoryLabels={categoryLabels}
+            showId={showId}
+            onClose={onClose}
+            onRouteToMarker={onRouteToMarker}
+          />
+        );
+      default:
+        logWarn('Marker Details not supported for layer: ' + layerId);
+        return null;
+    }
+  }
+}
+
+function getCategoryLabels(layerId: LayerId, state: RootState): CategoryLabels | undefined {
+  const webSettings = state.data.webSettings.result as WebSettings | null;
+  if (!webSettings || layerId === 'camera') return undefined;
+  const settings = getLayerSettings(layerId, webSettings) as unknown as Record<string, CategoryLabels | undefined>;
+  return settings['categoryLabels_' + state.settings.lang];
+}
+
+function mapStateToProps(state: RootState, own: CategoryMarkerDetailOwnProps) {
+  const webSettings = state.data.webSettings.result as WebSettings | null;
+  return {
+    categoryLabels: getCategoryLabels(own.layerId, state),
+    imageRefreshInSeconds: webSettings?.webcams.imageRefreshInSeconds,
+    feature: findParkingFeature(own.layerId, own.featureId, state),
+    fetchFeature: fetchPoiFeature,
+    onRouteToMarker: isRoutingEnabled(state) ? routeToMarker : undefined,
+  };
+}
+
+/** The detail bound to the store. */
+export const CategoryMarkerDetail = connect(mapStateToProps)(CategoryMarkerDetailBase);

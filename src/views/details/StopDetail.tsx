@@ -1,0 +1,70 @@
+// The detail of a public-transport stop: name, town and the means that serve it.
+import { Component } from 'react';
+import type { StopFeature } from '../../core/documents/vectorFeatures';
+import { PtRoutingCategoryIcon } from '../../map/icons/ptCategoryIcons';
+import { getStopCategories } from '../../map/icons/stopCategories';
+import { detailClassName, isDrawerMode, isPopupMode, type CategoryLabels, type DetailViewMode } from './detailView';
+import { CloseButton, DebugText, SafeAreaBottomSpacer } from './kit';
+import { RouteButton } from './RouteButton';
+import './StopDetail.css';
+
+export interface StopDetailProps {
+  mode: DetailViewMode;
+  stop: StopFeature;
+  categoryLabels?: CategoryLabels;
+  showId?: boolean;
+  onClose?: () => void;
+  onRouteToMarker?: (feature: StopFeature) => void;
+  className?: string;
+}
+
+/** Two columns filled column by column: the left one takes the first half, rounded up. */
+export function splitIntoColumns<T>(items: readonly T[]): [T, T | undefined][] {
+  const rows = Math.ceil(items.length / 2);
+  return Array.from({ length: rows }, (_, i) => [items[i], items[rows + i]]);
+}
+
+export class StopDetail extends Component<StopDetailProps> {
+  private readonly onRoute = (): void => {
+    this.props.onRouteToMarker?.(this.props.stop);
+  };
+
+  private renderCategory(category: number | undefined) {
+    if (category === undefined) return <td className="StopDetail-category" />;
+    const label = this.props.categoryLabels?.[String(category)];
+    return (
+      <td className="StopDetail-category">
+        <PtRoutingCategoryIcon category={category} style="context" isMultiStop={false} size={20} />
+        {label && <span className="StopDetail-categoryLabel">{label}</span>}
+      </td>
+    );
+  }
+
+  render() {
+    const { mode, stop, showId, onClose, onRouteToMarker, className } = this.props;
+    const properties = stop.properties;
+    const rows = splitIntoColumns(getStopCategories(stop));
+    return (
+      <div className={detailClassName('StopDetail', className, { isInPopup: isPopupMode(mode) })}>
+        <CloseButton onClick={onClose} />
+        <div className="StopDetail-title">{properties.name}</div>
+        <div className="StopDetail-city">{properties.city}</div>
+        {rows.length > 0 && (
+          <table className="StopDetail-categories">
+            <tbody>
+              {rows.map(([left, right], i) => (
+                <tr key={i}>
+                  {this.renderCategory(left)}
+                  {right !== undefined && this.renderCategory(right)}
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        )}
+        {showId && <DebugText debugData={stop}>ID: {properties.id}</DebugText>}
+        {onRouteToMarker && <RouteButton onClick={this.onRoute} />}
+        {isDrawerMode(mode) && <SafeAreaBottomSpacer />}
+      </div>
+    );
+  }
+}

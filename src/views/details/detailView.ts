@@ -1,0 +1,39 @@
+// The contract between a detail view and its host: a popup beside the marker, the bottom marker
+// drawer, or a row of a sidebar list.
+
+/** Anything but "sidebar" and "popup" counts as the drawer. */
+export type DetailViewMode = 'popup' | 'drawer' | 'sidebar';
+
+export interface DetailViewProps {
+  mode: DetailViewMode;
+  /** The content may have changed size (the popup re-places itself). */
+  onResize?: () => void;
+  /** When given, the view shows a close button at its top right. */
+  onClose?: () => void;
+  /** Debug mode: show the feature's id. */
+  showId?: boolean;
+  className?: string;
+}
+
+/** Category number (as text) to label, in the current language. */
+export type CategoryLabels = Record<string, string>;
+
+export function isPopupMode(mode: string): boolean {
+  return mode === 'popup';
+}
+
+export function isSidebarMode(mode: string): boolean {
+  return mode === 'sidebar';
+}
+
+export function isDrawerMode(mode: string): boolean {
+  return mode !== 'popup' && mode !== 'sidebar';
+}
+
+/** The root's style classes: the name, the caller's classes and the modifiers that apply. */
+export function detailClassName(name: string, className: string | undefined, modifiers: Record<string, boolean>): string {
+  const classes = [name];
+  if (className) classes.push(className);
+  for (const [modifier, on] of Object.entries(modifiers)) if (on) classes.push(modifier);
+  return classes.join(' ');
+}
