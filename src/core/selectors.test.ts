@@ -113,7 +113,7 @@ describe('messages', () => {
     [{ fromVersion: '1.9.99', toVersion: '2.0.0' }, '2.0.0', true],
     [{ toVersion: 'two' }, '3.0.0', true],
     [{ toVersion: '9.0.0' }, '2.0', false],
-  ])('a message with %o is shown to version %s: %s', (filter, appVersion, shown) => {
+  ] as [Message['filter'] & object, string, boolean][])('a message with %o is shown to version %s: %s', (filter, appVersion, shown) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const state = makeState({ appVersion, messages: [message(filter)] });
     expect(getMessages(state, 'map')?.length ?? 0).toBe(shown ? 1 : 0);
