@@ -4,7 +4,7 @@ import { jumpToView } from './navigationSlice';
 import { isStartAppOptionsValid, startAppOptionsErrorsText, type StartOptions } from './startOptions';
 import { getStartObject } from './startObject';
 import { logError } from './log';
-import type { AppSize, MobileSettings } from './initApp';
+import type { MobileSettings } from './initApp';
 import { readAppParameters } from './appParameters';
 import { cameraForLocations } from './startCamera';
 import { setRouteLocations } from '../routing/routeSlice';
@@ -12,6 +12,13 @@ import { callNative, isAndroidApp, isIOSApp, isNativeApp } from './nativeBridge'
 import { setPlatformInfo } from './selectors';
 import { observePhoneLayout } from './phoneLayoutState';
 import { registerCoreDataUpdates } from './coreDataUpdates';
+import { watchAppSize } from './appSize';
+import { publishDebugData } from './debugData';
+import { trackBikeRouteDetails } from './tracking';
+import { setFatalErrorReportEmail } from './FatalError';
+import { startInfoPreload } from './infoPages';
+import { observeStore } from './observeStore';
+import type { WebSettings } from './documents/webSettings';
 
 let jumpsBeforeInit: string[] | null = [];
 
@@ -72,14 +79,18 @@ async function startAsync(options: StartOptions): Promise<void> {
   }
   observePhoneLayout(store);
   options.root.classList.add('rix');
-  const appSize = await measureFirstAppSize(options.root);
+  const appSize = await watchAppSize(options.root);
 
   store.dispatch(initApp({ appSize, settings, appParameters, mobileSettings }));
   const jumps = jumpsBeforeInit ?? [];
   jumpsBeforeInit = null;
   for (const path of jumps) store.dispatch(jumpToView(path.split('/')));
-  publishStore();
+  publishDebugData('store', store, true);
   registerCoreDataUpdates();
+  trackBikeRouteDetails(store);
+  observeReportEmail();
+  // Inside the native shell the info pages are kept fresh for reading them offline.
+  if (isNativeApp) startInfoPreload();
 }
 
 // --- Steps whose modules come with later work; each is named after what it will do. ---
@@ -117,15 +128,13 @@ function setSidebarEnvironment(environment: { isPhone: boolean; statusBarHeight:
   void environment;
 }
 
-async function measureFirstAppSize(root: HTMLElement): Promise<AppSize> {
-  const rect = root.getBoundingClientRect();
-  return {
-    appRect: { x: Math.round(rect.left), y: Math.round(rect.top), width: Math.round(rect.width), height: Math.round(rect.height) },
-    safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
-  };
-}
-
-function publishStore(): void {
-  const kalvora = getStartObject();
-  if (kalvora?.debug) kalvora.debug.store = store;
+/** Error reports go to the contact address of the web settings, whenever they bring one. */
+function observeReportEmail(): void {
+  observeStore(
+    store,
+    (state) => (state.data.webSettings.result as WebSettings | null)?.about?.contactMail,
+    (contactMail) => {
+      if (typeof contactMail === 'string' && contactMail !== '') setFatalErrorReportEmail(contactMail);
+    },
+  );
 }
