@@ -19,8 +19,17 @@ import { setFatalErrorReportEmail } from './FatalError';
 import { startInfoPreload } from './infoPages';
 import { observeStore } from './observeStore';
 import type { WebSettings } from './documents/webSettings';
+import { getMapProvider } from './MapProvider';
+import { renderApp } from '../map/renderApp';
+import type { AppApi } from '../map/App';
 
 let jumpsBeforeInit: string[] | null = [];
+/** The root component's interface for the start code, once its map is ready. */
+let appApi: AppApi | null = null;
+
+export function getAppApi(): AppApi | null {
+  return appApi;
+}
 
 /** Turns the host page's start options into a running application. */
 export function startApp(options: StartOptions): void {
@@ -89,6 +98,14 @@ async function startAsync(options: StartOptions): Promise<void> {
   registerCoreDataUpdates();
   trackBikeRouteDetails(store);
   observeReportEmail();
+  renderApp(options.root, {
+    store,
+    mapProvider: getMapProvider(),
+    initSpinner: options.initSpinner,
+    onAppApi: (api) => {
+      appApi = api;
+    },
+  });
   // Inside the native shell the info pages are kept fresh for reading them offline.
   if (isNativeApp) startInfoPreload();
 }
