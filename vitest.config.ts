@@ -21,6 +21,8 @@ export default defineConfig({
           environment: 'node',
           sequence: { groupOrder: 1 },
           include: ['e2e/**/*.test.ts'],
+          // Benchmarks run once, in the unit project, and need no built pages.
+          benchmark: { include: [] },
           globalSetup: ['e2e/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
