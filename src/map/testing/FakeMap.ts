@@ -98,7 +98,7 @@ export class FakeMap {
   }
 
   fire(type: string, event: Record<string, unknown> = {}): Record<string, unknown> {
-    const full = { type, target: this, ...event };
+    const full = Object.assign(event, { type, target: this });
     for (const listener of [...(this.listeners.get(type) ?? [])]) listener(full);
     return full;
   }
