@@ -52,7 +52,7 @@ store.dispatch(
 );
 store.dispatch(fetchCoreDataSuccess({ dataKey: 'webSettings', loadTime: new Date(), result: webSettings, resultChanged: true }));
 registerCoreDataUpdates();
-for (const select of [
+const observed: ((state: ReturnType<typeof store.getState>) => unknown)[] = [
   getVisibleTrafficCategories,
   getFilteredRoadworks,
   getFilteredTruckParkings,
@@ -60,9 +60,8 @@ for (const select of [
   isLosVisible,
   (state: ReturnType<typeof store.getState>) => isLayerVisible(state, 'truck'),
   (state: ReturnType<typeof store.getState>) => selectTopView(state).type,
-]) {
-  observeStore(store, select, () => {});
-}
+];
+for (const select of observed) observeStore(store, select, () => {});
 
 let open = false;
 function dispatchOne(): void {

@@ -9,7 +9,7 @@ export async function setup(project: TestProject) {
   if (!existsSync(new URL('../dist/index.html', import.meta.url))) {
     throw new Error('Build the pages first (npm run build)');
   }
-  server = await startServer({ port: 0 });
+  server = await startServer({ port: 0, control: true });
   project.provide('baseUrl', server.url);
 }
 

@@ -1,0 +1,58 @@
+/**
+ * Schema-invalid variants of the served documents, for the "invalid" failure mode: each breaks
+ * one rule of the document's schema and leaves the rest intact.
+ */
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const breakers: Record<string, (doc: Json) => void> = {
+  // `about` is required
+  webSettings: (doc) => {
+    delete doc.about;
+  },
+  // a text message without `iconUrl` makes the whole document invalid
+  messages: (doc) => {
+    const text = doc.messages.find((m: Json) => m.type === 'map');
+    delete text.iconUrl;
+  },
+  // every camera group needs its German title
+  cameraConfig: (doc) => {
+    delete doc.groups[0].title_de;
+  },
+  // point collections take points only
+  trafficFeatures: (doc) => {
+    doc.features[0].geometry = { type: 'LineString', coordinates: [doc.features[0].geometry.coordinates, [0, 0]] };
+  },
+  roadworkFeatures: (doc) => {
+    doc.features[0].geometry = { type: 'LineString', coordinates: [doc.features[0].geometry.coordinates, [0, 0]] };
+  },
+  // a parking site needs its name
+  truckFeatures: (doc) => {
+    delete doc.features[0].properties.name;
+  },
+  congestion: (doc) => {
+    doc.routes[0].locations = 'none';
+  },
+  faq: (doc) => {
+    delete doc.subjects[0].faq;
+  },
+  // single features of the vector layers: `category` is required in every layer
+  features: (doc) => {
+    if (doc.features[0]) delete doc.features[0].properties.category;
+    else doc.features = 'none';
+  },
+  style: (doc) => {
+    delete doc.version;
+    doc.layers = 'none';
+  },
+};
+
+/** The invalid variant of a JSON document text, or null when the target has none. */
+export function makeInvalid(target: string, text: string): string | null {
+  const breaker = breakers[target];
+  if (!breaker) return null;
+  const doc = JSON.parse(text) as Json;
+  breaker(doc);
+  return JSON.stringify(doc);
+}
+
+export const invalidTargets = Object.keys(breakers);
