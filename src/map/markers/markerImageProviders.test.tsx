@@ -117,11 +117,11 @@ describe('traffic and roadwork images', () => {
   });
 
   it('aggregates each point under its base category', () => {
-    const [, mapMinimum] = traffic.clusterProperties!.minCategory as [string, unknown];
+    const [, mapMinimum] = (traffic.clusterProperties as Record<string, unknown>).minCategory as [string, unknown];
     expect(evaluate(mapMinimum, { category: 1020 })).toBe(1010);
     expect(evaluate(mapMinimum, { category: 1102 })).toBe(1101);
     expect(evaluate(mapMinimum, { category: 1061 })).toBe(1061);
-    const [, mapRequested] = traffic.clusterProperties!.allRequested as [string, unknown];
+    const [, mapRequested] = (traffic.clusterProperties as Record<string, unknown>).allRequested as [string, unknown];
     expect([true, 'true', undefined].map((requested) => evaluate(mapRequested, { requested }))).toEqual([1, 0, 0]);
   });
 
