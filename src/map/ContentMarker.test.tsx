@@ -22,12 +22,11 @@ describe('ContentMarker', () => {
 
   it('renders its component with the store while on a map and unmounts it when removed', async () => {
     // The engine's own placement needs a real map; only the rendering is under test here.
-    vi.spyOn(maplibregl.Marker.prototype, 'addTo').mockImplementation(function (this: maplibregl.Marker) {
+    const self = function (this: maplibregl.Marker) {
       return this;
-    });
-    vi.spyOn(maplibregl.Marker.prototype, 'remove').mockImplementation(function (this: maplibregl.Marker) {
-      return this;
-    });
+    } as never;
+    vi.spyOn(maplibregl.Marker.prototype, 'addTo').mockImplementation(self);
+    vi.spyOn(maplibregl.Marker.prototype, 'remove').mockImplementation(self);
     const marker = new ContentMarker({ lngLat: [1, 2], render: () => <ModeLabel /> });
     await act(async () => {
       marker.addTo({} as maplibregl.Map);
@@ -43,9 +42,9 @@ describe('ContentMarker', () => {
     const marker = new ContentMarker({ lngLat: [1, 2], render: () => null });
     const listener = vi.fn();
     expect(marker.on('dragend', listener).on('drag', listener)).toBe(marker);
-    marker.fire(new maplibregl.Event('dragend'));
+    marker.fire(new maplibregl.Event('dragend') as never);
     marker.unsubscribe();
-    marker.fire(new maplibregl.Event('dragend'));
+    marker.fire(new maplibregl.Event('dragend') as never);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,7 +3,7 @@ import { InteractiveLayerController, type InteractiveFeatureHandler } from './In
 import { FakeMap } from './testing/FakeMap';
 
 function handler(layerId: string, extra: Partial<InteractiveFeatureHandler> = {}) {
-  return {
+  const base = {
     layerId,
     onFeatureClick: vi.fn(),
     onFeatureHover: vi.fn(),
@@ -11,8 +11,8 @@ function handler(layerId: string, extra: Partial<InteractiveFeatureHandler> = {}
     onFeatureDrag: vi.fn(),
     onFeatureDragEnd: vi.fn(),
     onFeatureDragCancel: vi.fn(),
-    ...extra,
   };
+  return Object.assign(base, extra) as typeof base & InteractiveFeatureHandler;
 }
 
 const feature = (layerId: string, id?: number, propertyId?: number) => ({
