@@ -2,6 +2,8 @@
 // through these checks: a link must not run script, and an icon address must not break out of
 // the style it is put into.
 
+import { getPublicSiteUrl } from '../../core/tracking';
+
 const linkProtocols = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
 /** The address when it is an absolute http(s), mailto or tel address, else none. */
@@ -44,8 +46,20 @@ function escapeRegExp(text: string): string {
  * Whether the address belongs to the public site: http(s), the site's host (optionally with
  * "www."), then "/" or the end of the address.
  */
+export function ownSiteUrlPattern(publicSiteHost: string): RegExp {
+  return new RegExp(`^https?://(www\\.)?${escapeRegExp(publicSiteHost)}(/|$)`, 'i');
+}
+
 export function isOwnSiteUrl(url: string, publicSiteHost: string | null | undefined): boolean {
   if (!publicSiteHost) return false;
-  const pattern = new RegExp(`^https?://(www\\.)?${escapeRegExp(publicSiteHost)}(/|$)`, 'i');
-  return pattern.test(url);
+  return ownSiteUrlPattern(publicSiteHost).test(url);
+}
+
+/** The public site's host (without "www."), from its address as the deployment sets it. */
+export function getPublicSiteHost(): string | null {
+  try {
+    return new URL(getPublicSiteUrl()).host.replace(/^www\./i, '');
+  } catch {
+    return null;
+  }
 }
