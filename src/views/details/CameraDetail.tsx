@@ -1,0 +1,259 @@
+// One traffic camera: its live image fitted to a wanted size, road, direction and position,
+// the ways to show it on the map or in the camera list, and a context menu on the image.
+import { Component, createRef, type MouseEvent } from 'react';
+import { AnchorButton, Button, ButtonGroup, Menu, MenuItem, showContextMenu } from '@blueprintjs/core';
+import type { Webcam } from '../../core/documents/cameraConfig';
+import { ListIcon, MapIcon } from '../../core/icons';
+import { translate } from '../../core/i18n';
+import { CameraImage } from './CameraImage';
+import {
+  buildCameraImageUrl,
+  buildPlainCameraImageUrl,
+  buildShowCameraInListUrl,
+  buildShowCameraOnMapUrl,
+  computeCameraImageLayout,
+  parseAspectRatio,
+} from './cameraDetailLayout';
+import { newWindowRel } from './externalLinks';
+import type { ImageTimestampProvider } from './ImageTimestampProvider';
+import { appToaster } from './kit';
+import './CameraDetail.css';
+
+export interface CameraDetailProps {
+  camera: Webcam;
+  imageBaseUrl: string;
+  timestampProvider: ImageTimestampProvider;
+  wantedWidth?: number;
+  wantedHeight?: number;
+  hasInfoPadding?: boolean;
+  onClose?: () => void;
+  onPrev?: () => void;
+  onNext?: () => void;
+  onShowCameraOnMap?: (camera: Webcam) => void;
+  onShowCameraInList?: (camera: Webcam) => void;
+  showCameraOnMapBaseUrl?: string;
+  showCameraInListBaseUrl?: string;
+  className?: string;
+}
+
+interface CameraDetailState {
+  timestamp: string;
+  infoWidth: number;
+  infoHeight: number;
+  buttonsWidth: number;
+  buttonsHeight: number;
+}
+
+// A context-menu click on a link keeps the browser's own link menu.
+function stopContextMenu(event: MouseEvent): void {
+  event.stopPropagation();
+}
+
+export class CameraDetail extends Component<CameraDetailProps, CameraDetailState> {
+  state: CameraDetailState = {
+    timestamp: this.props.timestampProvider.timestamp,
+    infoWidth: 0,
+    infoHeight: 0,
+    buttonsWidth: 0,
+    buttonsHeight: 0,
+  };
+
+  private readonly infoRef = createRef<HTMLDivElement>();
+  private readonly buttonsRef = createRef<HTMLDivElement>();
+
+  componentDidMount(): void {
+    this.updateSize();
+    this.props.timestampProvider.on('change', this.onTimestampChange);
+  }
+
+  componentDidUpdate(prevProps: CameraDetailProps): void {
+    if (prevProps.timestampProvider !== this.props.timestampProvider) {
+      prevProps.timestampProvider.un('change', this.onTimestampChange);
+      this.props.timestampProvider.on('change', this.onTimestampChange);
+    }
+    this.updateSize();
+  }
+
+  componentWillUnmount(): void {
+    this.props.timestampProvider.un('change', this.onTimestampChange);
+  }
+
+  readonly onTimestampChange = (timestamp: string): void => {
+    this.setState({ timestamp });
+  };
+
+  readonly onContextMenu = (event: MouseEvent): void => {
+    event.preventDefault();
+    const url = buildPlainCameraImageUrl(this.props.imageBaseUrl, this.props.camera);
+    showContextMenu({
+      targetOffset: { left: event.clientX, top: event.clientY },
+      content: (
+        <Menu className="CameraDetail-contextMenu">
+          <MenuItem icon="duplicate" text={translate('CameraDetail_copyImageUrl')} onClick={this.onCopyImageUrl} />
+          <MenuItem
+            icon="share"
+            text={translate('CameraDetail_openImageInTab')}
+            href={url}
+            target="_blank"
+            rel={newWindowRel}
+          />
+        </Menu>
+      ),
+    });
+  };
+
+  readonly onCopyImageUrl = (): void => {
+    const url = buildPlainCameraImageUrl(this.props.imageBaseUrl, this.props.camera);
+    const showFailure = () =>
+      appToaster.show({ message: translate('CameraDetail_error_copyImageUrl'), intent: 'warning', icon: 'error' });
+    try {
+      navigator.clipboard.writeText(url).catch(showFailure);
+    } catch {
+      showFailure();
+    }
+  };
+
+  readonly onShowCameraOnMap = (): void => {
+    this.props.onShowCameraOnMap?.(this.props.camera);
+  };
+
+  readonly onShowCameraInList = (): void => {
+    this.props.onShowCameraInList?.(this.props.camera);
+  };
+
+  updateSize(): void {
+    if (!this.props.wantedWidth && !this.props.wantedHeight) return;
+    const info = this.infoRef.current?.getBoundingClientRect();
+    const buttons = this.buttonsRef.current?.getBoundingClientRect();
+    const next = {
+      infoWidth: Math.ceil(info?.width ?? 0),
+      infoHeight: Math.ceil(info?.height ?? 0),
+      buttonsWidth: Math.ceil(buttons?.width ?? 0),
+      buttonsHeight: Math.ceil(buttons?.height ?? 0),
+    };
+    const state = this.state;
+    if (
+      next.infoWidth !== state.infoWidth ||
+      next.infoHeight !== state.infoHeight ||
+      next.buttonsWidth !== state.buttonsWidth ||
+      next.buttonsHeight !== state.buttonsHeight
+    ) {
+      this.setState(next);
+    }
+  }
+
+  private renderButtons() {
+    const { onShowCameraOnMap, onShowCameraInList, showCameraOnMapBaseUrl, showCameraInListBaseUrl, camera } = this.props;
+    const onMapUrl = showCameraOnMapBaseUrl ? buildShowCameraOnMapUrl(showCameraOnMapBaseUrl, camera) : null;
+    const inListUrl = showCameraInListBaseUrl ? buildShowCameraInListUrl(showCameraInListBaseUrl, camera) : null;
+    const buttons = [];
+    if (onShowCameraOnMap) {
+      buttons.push(
+        <Button
+          key="onMap"
+          className="CameraDetail-action"
+          icon={<MapIcon size={18} />}
+          title={translate('CameraDetail_showOnMap')}
+          onClick={this.onShowCameraOnMap}
+        />,
+      );
+    }
+    if (onMapUrl) {
+      buttons.push(
+        <AnchorButton
+          key="onMapLink"
+          className="CameraDetail-action"
+          icon={<MapIcon size={18} />}
+          href={onMapUrl}
+          title={translate('CameraDetail_showOnMap')}
+          onContextMenu={stopContextMenu}
+        />,
+      );
+    }
+    if (onShowCameraInList) {
+      buttons.push(
+        <Button
+          key="inList"
+          className="CameraDetail-action"
+          icon={<ListIcon size={18} />}
+          title={translate('CameraDetail_showInList')}
+          onClick={this.onShowCameraInList}
+        />,
+      );
+    }
+    if (inListUrl) {
+      buttons.push(
+        <AnchorButton
+          key="inListLink"
+          className="CameraDetail-action"
+          icon={<ListIcon size={18} />}
+          href={inListUrl}
+          title={translate('CameraDetail_showInList')}
+          onContextMenu={stopContextMenu}
+        />,
+      );
+    }
+    return buttons;
+  }
+
+  render() {
+    const { camera, imageBaseUrl, wantedWidth, wantedHeight, hasInfoPadding, onClose, onPrev, onNext, className } =
+      this.props;
+    const layout = computeCameraImageLayout({
+      ratio: parseAspectRatio(camera.ratio),
+      wantedWidth,
+      wantedHeight,
+      infoWidth: this.state.infoWidth,
+      infoHeight: this.state.infoHeight,
+      buttonsWidth: this.state.buttonsWidth,
+      buttonsHeight: this.state.buttonsHeight,
+    });
+    const buttons = this.renderButtons();
+    const classes = ['CameraDetail'];
+    if (className) classes.push(className);
+    if (buttons.length > 0) classes.push('hasAction');
+    const buttonsBar = (
+      <div ref={this.buttonsRef} className={layout.buttonsInOwnRow ? 'CameraDetail-buttons isInOwnRow' : 'CameraDetail-buttons'}>
+        {buttons}
+      </div>
+    );
+    return (
+      <div className={classes.join(' ')} style={{ width: layout.rootWidth, paddingBottom: layout.paddingBottom }}>
+        <CameraImage
+          width={layout.width}
+          height={layout.height}
+          imageUrl={buildCameraImageUrl(imageBaseUrl, camera, this.state.timestamp)}
+          onClose={onClose}
+          onContextMenu={this.onContextMenu}
+        />
+        <div className={hasInfoPadding ? 'CameraDetail-info hasPadding' : 'CameraDetail-info'} style={{ width: layout.width }}>
+          <div ref={this.infoRef} className="CameraDetail-infoContent">
+            <div className="CameraDetail-title">{camera.route}</div>
+            <table className="CameraDetail-table">
+              <tbody>
+                <tr>
+                  <th>{translate('CameraDetail_direction')}:</th>
+                  <td>{camera.direction}</td>
+                </tr>
+                {camera.location && (
+                  <tr>
+                    <th>{translate('CameraDetail_location')}:</th>
+                    <td>{camera.location}</td>
+                  </tr>
+                )}
+              </tbody>
+            </table>
+          </div>
+          {!layout.buttonsInOwnRow && buttonsBar}
+        </div>
+        {layout.buttonsInOwnRow && buttonsBar}
+        {(onPrev || onNext) && (
+          <ButtonGroup className="CameraDetail-prevNext">
+            {onPrev && <Button icon="chevron-left" text={translate('common_prev')} onClick={onPrev} />}
+            {onNext && <Button rightIcon="chevron-right" text={translate('common_next')} onClick={onNext} />}
+          </ButtonGroup>
+        )}
+      </div>
+    );
+  }
+}
