@@ -24,6 +24,12 @@ export interface RequestResponse {
 
 export const defaultRequestTimeout = 30000;
 
+/** The status of a failed request (0 for time-out and network failure), when it had one. */
+export function getRequestErrorStatus(error: unknown): number | undefined {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
 type XhrFactory = () => XMLHttpRequest;
 
 const defaultXhrFactory: XhrFactory = () => new XMLHttpRequest();
@@ -81,7 +87,7 @@ export function sendRequest(
           url: request.responseURL || url,
         });
       } else {
-        reject(new Error('Service responded with status code ' + request.status));
+        reject(Object.assign(new Error('Service responded with status code ' + request.status), { status: request.status }));
       }
     });
     request.send(body ?? null);

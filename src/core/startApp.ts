@@ -1,4 +1,7 @@
 import { store } from './store';
+import { resolveShortLink } from './shortLink';
+import { observeModalMessages, onWindowMessage } from './modalMessages';
+import { setLanguage } from './i18n';
 import { initApp, setDebug, defaultAppVersion, type SettingsState } from './settingsSlice';
 import { jumpToView } from './navigationSlice';
 import { isStartAppOptionsValid, startAppOptionsErrorsText, type StartOptions } from './startOptions';
@@ -74,11 +77,14 @@ async function startAsync(options: StartOptions): Promise<void> {
   const allowLocalStorage = options.allowLocalStorage ?? false;
   if (options.assetsPath) setAssetsPath(options.assetsPath);
 
+  await resolveShortLink();
+
   const { appParameters, baselineParameters } = readStartParameters(options, allowLocalStorage);
   // The persistence compares the state against the baseline once it starts.
   void baselineParameters;
   const settings = buildSettingsState(options, appParameters.general);
 
+  setLanguage(appParameters.general.lang);
   setPlatformInfo({ isAndroidApp, isIOSApp });
   const mobileSettings = await readMobileSettings();
   if (mobileSettings) {
@@ -106,6 +112,8 @@ async function startAsync(options: StartOptions): Promise<void> {
       appApi = api;
     },
   });
+  observeModalMessages(store);
+  window.addEventListener('message', (event) => onWindowMessage(event));
   // Inside the native shell the info pages are kept fresh for reading them offline.
   if (isNativeApp) startInfoPreload();
 }
