@@ -15,23 +15,24 @@ export interface DocumentResponse {
 
 export type DocumentTransport = (url: string, headers: Record<string, string>) => Promise<DocumentResponse>;
 
-const xhrTransport: DocumentTransport = (url, headers) =>
-  new Promise((resolve) => {
-    const request = new XMLHttpRequest();
-    request.open('GET', url, true);
-    for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
-    // A network failure ends with status 0 and is reported like any other status.
-    request.addEventListener('loadend', () => {
-      resolve({
-        status: request.status,
-        text: request.status === 200 ? request.responseText : '',
-        lastModified: request.getResponseHeader('Last-Modified'),
-      });
-    });
-    request.send();
-  });
+// The service keeps its own conditional cache, so the browser's cache is left out: it would
+// answer a revalidated request with whatever body it stored last, an invalid one included.
+const platformTransport: DocumentTransport = async (url, headers) => {
+  let response: Response;
+  try {
+    response = await fetch(url, { headers, cache: 'no-store', credentials: 'same-origin' });
+  } catch {
+    // A network failure, reported like the status of a request that never completed.
+    return { status: 0, text: '', lastModified: null };
+  }
+  return {
+    status: response.status,
+    text: response.status === 200 ? await response.text() : '',
+    lastModified: response.headers.get('Last-Modified'),
+  };
+};
 
-let transport: DocumentTransport = xhrTransport;
+let transport: DocumentTransport = platformTransport;
 
 /** Swaps the HTTP client of every service (tests); `resetDocumentTransport` restores it. */
 export function setDocumentTransport(next: DocumentTransport): void {
@@ -39,7 +40,7 @@ export function setDocumentTransport(next: DocumentTransport): void {
 }
 
 export function resetDocumentTransport(): void {
-  transport = xhrTransport;
+  transport = platformTransport;
 }
 
 export interface CoreDataServiceOptions<T> {
