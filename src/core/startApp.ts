@@ -24,6 +24,7 @@ import { observeStore } from './observeStore';
 import type { WebSettings } from './documents/webSettings';
 import { getMapProvider } from './MapProvider';
 import { renderApp } from '../map/renderApp';
+import { installMapPaddingListener } from '../map/mapPaddingListener';
 import type { AppApi } from '../map/App';
 
 let jumpsBeforeInit: string[] | null = [];
@@ -104,6 +105,7 @@ async function startAsync(options: StartOptions): Promise<void> {
   registerCoreDataUpdates();
   trackBikeRouteDetails(store);
   observeReportEmail();
+  installMapPaddingListener(store);
   renderApp(options.root, {
     store,
     mapProvider: getMapProvider(),

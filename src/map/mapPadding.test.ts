@@ -9,6 +9,8 @@ import {
   setMapPaddingListener,
   setSafeAreaInsets,
 } from './mapPadding';
+import { createMapPaddingListener, installMapPaddingListener } from './mapPaddingListener';
+import { createAppStore } from '../core/store';
 
 function navigation(width: number, types: View['type'][], extra: Partial<NavigationState> = {}): NavigationState {
   return {
@@ -110,5 +112,22 @@ describe('change window', () => {
     setMapPaddingListener({ onMapPaddingMayChange: (finished) => calls.push([Date.now(), finished]) });
     vi.advanceTimersByTime(1000);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('the start-up listener', () => {
+  it('dispatches the padding when a value differs from the state, and only then', () => {
+    vi.useFakeTimers();
+    const store = createAppStore();
+    const dispatch = vi.spyOn(store, 'dispatch');
+    installMapPaddingListener(store);
+    setActiveSidebarHeight(0, true);
+    vi.advanceTimersByTime(0);
+    expect(store.getState().map).toMatchObject({ transitionsAreFinished: false, activeSidebarHasDrawer: true });
+    vi.advanceTimersByTime(350);
+    expect(store.getState().map.transitionsAreFinished).toBe(true);
+    expect(dispatch).toHaveBeenCalledTimes(2);
+    createMapPaddingListener(store).onMapPaddingMayChange(true);
+    expect(dispatch).toHaveBeenCalledTimes(2);
   });
 });
