@@ -187,7 +187,7 @@ describe('map data and images', () => {
     const ids = new Set(traffic.features.map((f) => f.id));
     const response = await get('/tiles/traffic/8/130/80.pbf');
     expect(response.headers.get('content-type')).toBe('application/x-protobuf');
-    const tile = new VectorTile(new Pbf(new Uint8Array(await response.arrayBuffer())));
+    const tile = new VectorTile(new Pbf(new Uint8Array(await response.arrayBuffer())) as never);
     const lines = tile.layers['traffic-lines'];
     expect(lines.length).toBeGreaterThan(10);
     const lineIds = Array.from({ length: lines.length }, (_, i) => lines.feature(i).properties.id as string);

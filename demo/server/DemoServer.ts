@@ -340,14 +340,17 @@ export class DemoServer {
     const failure = takeFailure(ctx.session, target);
     if (failure?.delayMs) await new Promise((done) => setTimeout(done, failure.delayMs));
     if (failure?.status !== undefined) {
-      return this.finish(ctx, target, failure.status, { 'content-type': json }, JSON.stringify({ error: `Simulated failure ${failure.status}` }));
+      const headers = { 'content-type': json, 'cache-control': 'no-store' };
+      return this.finish(ctx, target, failure.status, headers, JSON.stringify({ error: `Simulated failure ${failure.status}` }));
     }
-    if (failure?.notModified) return this.finish(ctx, target, 304, {}, '');
+    if (failure?.notModified) return this.finish(ctx, target, 304, { 'cache-control': 'no-store' }, '');
     const answer = produce();
     const override = overrideKey ? ctx.session.overrides.get(overrideKey) : undefined;
     let body: string | Buffer = override ?? answer.body;
     if (typeof body === 'string') body = body.split(ORIGIN).join(ctx.origin);
-    const headers: Record<string, string> = { 'content-type': answer.contentType, 'cache-control': 'no-cache', ...answer.headers };
+    // Never kept by the browser: a cached failure answer would come back on revalidation, and
+    // the client makes its conditional requests itself.
+    const headers: Record<string, string> = { 'content-type': answer.contentType, 'cache-control': 'no-store', ...answer.headers };
     if (answer.lastModified !== undefined) headers['last-modified'] = new Date(answer.lastModified).toUTCString();
     if (answer.etag) headers.etag = answer.etag;
     if (failure?.body === 'malformed') {

@@ -1,8 +1,14 @@
 import type { Context, DemoServer } from './DemoServer';
 import { parseClock, readBody } from './DemoServer';
-import { type FailureMode, checkFailureMode } from './Sessions';
+import { type FailureMode, type SessionState, checkFailureMode } from './Sessions';
 
 const json = 'application/json; charset=utf-8';
+
+/** Marks a document changed; each change moves its Last-Modified by at least a second. */
+function touch(session: SessionState, target: string): void {
+  const previous = session.touched.get(target) ?? 0;
+  session.touched.set(target, Math.max(Date.now(), previous + 1000));
+}
 const maxScale = 20_000;
 
 /**
@@ -51,12 +57,13 @@ export async function handleControl(server: DemoServer, ctx: Context): Promise<v
     return reply(204);
   }
   if ((m = /^documents\/(\w+)\/touch$/.exec(path)) && method === 'POST') {
-    session.touched.set(m[1], Date.now());
+    touch(session, m[1]);
     return reply(204);
   }
   if ((m = /^documents\/(\w+)$/.exec(path))) {
     if (method === 'DELETE') {
       session.overrides.delete(m[1]);
+      touch(session, m[1]);
       return reply(204);
     }
     if (method !== 'PUT') return reply(405);
@@ -64,7 +71,7 @@ export async function handleControl(server: DemoServer, ctx: Context): Promise<v
     if (!input.ok) return reply(400, { error: 'body must be JSON' });
     session.overrides.set(m[1], JSON.stringify(input.value));
     // a replaced document is a changed one
-    session.touched.set(m[1], Date.now());
+    touch(session, m[1]);
     return reply(204);
   }
   if (path === 'scale' && method === 'PUT') {
