@@ -32,8 +32,8 @@ export interface NativeShellRecord {
  * Installs a small native shell into the page before its scripts run, in either bridge form.
  * It answers every call on a later turn through `nativeClient.onRpcResponse`.
  */
-export function installNativeShell(page: Page, options: NativeShellOptions): Promise<void> {
-  return page.addInitScript((shellOptions: NativeShellOptions) => {
+export async function installNativeShell(page: Page, options: NativeShellOptions): Promise<void> {
+  await page.addInitScript((shellOptions: NativeShellOptions) => {
     const record: NativeShellRecord = { calls: [], log: [], stored: { ...(shellOptions.stored ?? {}) }, backPressedToShell: 0 };
     const settings = shellOptions.settings ?? { statusBarHeight: 24, hasNativeShare: true, location: null, heading: null };
     const answers: Record<string, (args: unknown[]) => unknown> = {
