@@ -99,8 +99,8 @@ export function CameraMarkerIcon(props: AppIconProps): ReactElement {
   );
 }
 
-/** The count pill's drawing size in CSS pixels and the stretchable middle of it. */
-export const clusterPillSize = { width: 24, height: 16, radius: 8 } as const;
+/** The count pill's drawing size in CSS pixels; the map stretches it between its rounded ends. */
+export const clusterPillSize = { width: 24, height: 16, radius: 6 } as const;
 
 /** A light rounded badge that the map stretches around the cluster count. */
 export function ClusterPillIcon(props: AppIconProps): ReactElement {

@@ -1,0 +1,407 @@
+import { createElement, type ReactElement } from 'react';
+import type {
+  CircleLayerSpecification,
+  FilterSpecification,
+  GeoJSONSource,
+  LayerSpecification,
+  Map as MapLibreMap,
+  MapStyleImageMissingEvent,
+  SymbolLayerSpecification,
+  VectorSourceSpecification,
+} from 'maplibre-gl';
+import { isVectorLayer } from '../../core/constants';
+import type { WebSettings } from '../../core/documents/webSettings';
+import { getFilteredRoadworks, getFilteredTruckParkings } from '../../core/featureSelectors';
+import { renderSvgToImageData } from '../../core/geometry';
+import { logError, logWarn } from '../../core/log';
+import type { MapProvider } from '../../core/MapProvider';
+import { observeStore, type ObservableStore } from '../../core/observeStore';
+import type { RootState } from '../../core/rootReducer';
+import { isLayerGroupVisible } from '../../core/selectors';
+import { store as appStore } from '../../core/store';
+import { getLayerSettings } from '../../core/webSettingsAccess';
+import { GeoJsonSourceController, type GeoJsonSourceOptions, type SourceFeature } from '../GeoJsonSourceController';
+import type { InteractiveFeature, InteractiveFeatureHandler } from '../InteractiveLayerController';
+import { MarkerIconSizes } from '../icons/MarkerIconSizes';
+import { ClusterPillIcon, clusterPillSize } from '../icons/parkingIcons';
+import { getMarkerColor } from './markerColors';
+import { selectTrafficFeaturesForLayout, selectWebcamFeatures } from './markerFeeds';
+import { buildMarkerGroups, getMarkerClusterSettings, getVectorSourceLayer, type MarkerGroup, type MarkerGroupsByType } from './markerGroups';
+import {
+  clusterPillImageId,
+  markerClusterLayerId,
+  markerIconLayerId,
+  markerImageIdPattern,
+  markerLayerOrder,
+  markerPointLayerId,
+  markerSourceId,
+  MarkerSourceMode,
+  type MarkerType,
+} from './markerIds';
+import { supportsClusterImages, type MarkerImage, type MarkerImageProvider } from './MarkerImageProvider';
+import { markerImageProviders } from './markerImageProviders';
+import {
+  buildCircleLayer,
+  buildClusterPillLayer,
+  buildSymbolLayer,
+  groupIconSize,
+  iconSizeFactor,
+  markerImagePixelSize,
+  sortByZIndex,
+  type ZOrderedLayer,
+} from './markerLayers';
+
+/** The part of the map controller the markers use. */
+export interface MarkerMapController {
+  mapInstance: MapLibreMap;
+  addInteractiveLayerHandler(handler: InteractiveFeatureHandler): unknown;
+}
+
+/** The part of the active marker controller the populator drives. */
+export interface ActiveMarkerControllerLike {
+  onMapReady(mapController: MarkerMapController): void;
+  addIconLayerHandlers(type: MarkerType, iconLayerId: string, mapController: MarkerMapController): void;
+  activateMarker(type: MarkerType, featureId: string | number, lngLat?: [number, number] | null): void;
+}
+
+export type ActiveMarkerDrawerRenderer = (isOpen: boolean, onClosed: () => void) => ReactElement | null;
+export type OnActiveMarkerDrawerChange = (renderer: ActiveMarkerDrawerRenderer | null) => void;
+
+export type ActiveMarkerControllerFactory = (
+  mapProvider: MapProvider,
+  groupsByType: MarkerGroupsByType,
+  onActiveMarkerDrawerChange: OnActiveMarkerDrawerChange,
+) => ActiveMarkerControllerLike;
+
+// Until the active marker's own controller is installed, markers are drawn without hover and
+// activation.
+const inertActiveMarkerController: ActiveMarkerControllerLike = {
+  onMapReady() {},
+  addIconLayerHandlers() {},
+  activateMarker() {},
+};
+
+let activeMarkerControllerFactory: ActiveMarkerControllerFactory = () => inertActiveMarkerController;
+
+/** Installs the maker of the active marker controller (done once by the module that owns it). */
+export function setActiveMarkerControllerFactory(factory: ActiveMarkerControllerFactory): void {
+  activeMarkerControllerFactory = factory;
+}
+
+export interface MarkerPopulatorOptions {
+  store?: ObservableStore<RootState>;
+  createActiveMarkerController?: ActiveMarkerControllerFactory;
+  providers?: Readonly<Record<MarkerType, MarkerImageProvider>>;
+}
+
+/** A 1 × 1 image with every channel 0, shown until the real image is drawn. */
+export const transparentImage = { width: 1, height: 1, data: new Uint8Array(4) };
+
+type TypeSources = Partial<Record<MarkerSourceMode, GeoJsonSourceController>>;
+
+/**
+ * Draws the point markers of every marker type: sources, a circle and an icon layer per group,
+ * clusters with their count, and every marker image drawn when the map first asks for it.
+ */
+export class MarkerPopulator {
+  readonly webSettings: WebSettings;
+  mapInstance: MapLibreMap | null = null;
+  readonly markerGroupsByType: MarkerGroupsByType;
+  readonly activeMarkerController: ActiveMarkerControllerLike;
+  isImageCreatedMap = new Set<string>();
+
+  private readonly store: ObservableStore<RootState>;
+  private readonly providers: Readonly<Record<MarkerType, MarkerImageProvider>>;
+  private readonly geoJsonSources: Partial<Record<MarkerType, TypeSources>> = {};
+  private endVisibilityObservations: (() => void)[] = [];
+
+  constructor(
+    mapProvider: MapProvider,
+    onActiveMarkerDrawerChange: OnActiveMarkerDrawerChange,
+    webSettings: WebSettings,
+    options: MarkerPopulatorOptions = {},
+  ) {
+    this.webSettings = webSettings;
+    this.store = options.store ?? appStore;
+    this.providers = options.providers ?? markerImageProviders;
+    this.markerGroupsByType = buildMarkerGroups(webSettings);
+    this.createGeoJsonSources();
+
+    // The map listener comes first, so that on every later map the layers exist before the
+    // active marker controller restores the active marker; a map that is already there is
+    // handled once that controller exists.
+    let isConstructed = false;
+    let replayedController: MarkerMapController | null = null;
+    mapProvider.on<MarkerMapController>('mapready', (mapController) => {
+      if (isConstructed) this.onMapReady(mapController);
+      else replayedController = mapController;
+    });
+    const create = options.createActiveMarkerController ?? activeMarkerControllerFactory;
+    this.activeMarkerController = create(mapProvider, this.markerGroupsByType, onActiveMarkerDrawerChange);
+    isConstructed = true;
+    if (replayedController) this.onMapReady(replayedController);
+  }
+
+  onMapReady(mapController: MarkerMapController): void {
+    const map = mapController.mapInstance;
+    this.mapInstance = null;
+    const mapMinZoom = map.getMinZoom();
+    const state = this.store.getState();
+    for (const end of this.endVisibilityObservations) end();
+    this.endVisibilityObservations = [];
+
+    this.loadClusterPill(map);
+    for (const type of markerLayerOrder) this.addMarkerSources(type, map, this.webSettings);
+
+    this.isImageCreatedMap = new Set();
+    map.on('styleimagemissing', this.onStyleImageMissing);
+
+    const circleLayers: ZOrderedLayer<CircleLayerSpecification>[] = [];
+    const iconLayers: ZOrderedLayer<SymbolLayerSpecification>[] = [];
+    const afterAdding: (() => void)[] = [];
+    for (const type of markerLayerOrder) {
+      const provider = this.providers[type];
+      const sourceLayerId = getVectorSourceLayer(type, this.webSettings);
+      let isClustered = false;
+      const clusterSettings = getMarkerClusterSettings(type, this.webSettings);
+      if (clusterSettings) {
+        if (provider.markerClusterStyle) {
+          isClustered = true;
+          const clusterLayerId = markerClusterLayerId(type);
+          const clusterLayer = buildSymbolLayer({
+            layerId: clusterLayerId,
+            sourceId: markerSourceId(type, MarkerSourceMode.CLUSTERED),
+            sourceLayerId,
+            markerStyle: provider.markerClusterStyle,
+            iconSize: iconSizeFactor(MarkerIconSizes.normalIconSize),
+            filter: ['has', 'cluster'] as FilterSpecification,
+            minZoom: clusterSettings.minZoom ? clusterSettings.minZoom : undefined,
+          });
+          const zIndex = clusterSettings.zIndex ?? 0;
+          iconLayers.push({ layer: clusterLayer, zIndex }, { layer: buildClusterPillLayer(clusterLayer, type), zIndex });
+          afterAdding.push(() => this.addClusterLayerHandler(type, clusterLayerId, mapController));
+        } else {
+          logWarn(`Clustering ${type} markers is not supported`);
+        }
+      }
+
+      for (const group of this.markerGroupsByType[type]) {
+        const mode = isClustered && group.clustered ? MarkerSourceMode.CLUSTERED : MarkerSourceMode.NORMAL;
+        const sourceId = markerSourceId(type, mode);
+        // A clustered type's feeds hold only the visible groups, so its layers always show.
+        const isVisible = isClustered || isLayerGroupVisible(state, type, group.layerGroupId);
+        if (!isClustered) this.observeGroupVisibilityChange(type, group);
+        if (group.zoom.smallIcon > group.zoom.point) {
+          circleLayers.push({
+            zIndex: group.zIndex,
+            layer: buildCircleLayer({
+              layerId: markerPointLayerId(type, group.groupId),
+              sourceId,
+              sourceLayerId,
+              group,
+              color: getMarkerColor(type, group.layerGroupId, this.webSettings),
+              isVisible,
+              mapMinZoom,
+            }),
+          });
+        }
+        const iconLayerId = markerIconLayerId(type, group.groupId);
+        iconLayers.push({
+          zIndex: group.zIndex,
+          layer: buildSymbolLayer({
+            layerId: iconLayerId,
+            sourceId,
+            sourceLayerId,
+            markerStyle: provider.markerStyle,
+            iconSize: groupIconSize(group),
+            filter: group.filterExpression as FilterSpecification | undefined,
+            isVisible,
+            minZoom: group.zoom.smallIcon,
+          }),
+        });
+        afterAdding.push(() => this.activeMarkerController.addIconLayerHandlers(type, iconLayerId, mapController));
+      }
+    }
+
+    // Every circle lies below every icon; among equal z-indexes the later type and group on top.
+    const layers: LayerSpecification[] = [...sortByZIndex(circleLayers), ...sortByZIndex(iconLayers)];
+    for (const layer of layers) map.addLayer(layer);
+    for (const register of afterAdding) register();
+
+    this.mapInstance = map;
+    this.activeMarkerController.onMapReady(mapController);
+  }
+
+  activateMarker(type: MarkerType, featureId: string | number, lngLat?: [number, number] | null): void {
+    this.activeMarkerController.activateMarker(type, featureId, lngLat);
+  }
+
+  /** Keeps a group's layers shown or hidden with its switch. */
+  observeGroupVisibilityChange(type: MarkerType, group: MarkerGroup): void {
+    const end = observeStore(
+      this.store,
+      (state) => isLayerGroupVisible(state, type, group.layerGroupId),
+      (isVisible) => {
+        const map = this.mapInstance;
+        if (!map) return;
+        const visibility = isVisible ? 'visible' : 'none';
+        const pointLayerId = markerPointLayerId(type, group.groupId);
+        if (map.getLayer(pointLayerId)) map.setLayoutProperty(pointLayerId, 'visibility', visibility);
+        map.setLayoutProperty(markerIconLayerId(type, group.groupId), 'visibility', visibility);
+      },
+    );
+    this.endVisibilityObservations.push(end);
+  }
+
+  renderMarkerGroupIcon(layerId: string, groupId: string, size: number): ReactElement | null {
+    const provider = this.providers[layerId as MarkerType];
+    return provider ? provider.renderGroupIcon(groupId, size, this.webSettings) : null;
+  }
+
+  readonly onStyleImageMissing = (event: Pick<MapStyleImageMissingEvent, 'id'>): void => {
+    const map = this.mapInstance;
+    const { id } = event;
+    if (!map || this.isImageCreatedMap.has(id)) return;
+    const match = markerImageIdPattern.exec(id);
+    if (!match) return;
+    const type = match[1] as MarkerType;
+    const provider = this.providers[type];
+    this.isImageCreatedMap.add(id);
+    map.addImage(id, transparentImage);
+
+    let image: MarkerImage | Promise<MarkerImage>;
+    try {
+      if (supportsClusterImages(provider) && provider.isClusterImageId(id)) {
+        const source = (map.getSource(markerSourceId(type, MarkerSourceMode.CLUSTERED)) as GeoJSONSource | undefined) ?? null;
+        image = provider.createMarkerClusterImage(id, markerImagePixelSize, source, this.webSettings);
+      } else {
+        image = provider.createMarkerImage(id, markerImagePixelSize, this.webSettings);
+      }
+    } catch (error) {
+      logError(`Creating marker image ${id} failed`, error);
+      return;
+    }
+    Promise.resolve(image)
+      .then(async ({ width, height, element }) => {
+        const pixels = await renderSvgToImageData(width, height, element);
+        // A map replaced meanwhile gets its own images.
+        if (this.mapInstance !== map) return;
+        map.removeImage(id);
+        map.addImage(id, pixels);
+      })
+      .catch((error: unknown) => logError(`Rendering marker image ${id} failed`, error));
+  };
+
+  /** Zooms into a cluster that is clicked. */
+  addClusterLayerHandler(type: MarkerType, clusterLayerId: string, mapController: MarkerMapController): void {
+    const map = mapController.mapInstance;
+    mapController.addInteractiveLayerHandler({
+      layerId: clusterLayerId,
+      onFeatureClick: (hit: InteractiveFeature) => {
+        const source = map.getSource(markerSourceId(type, MarkerSourceMode.CLUSTERED)) as GeoJSONSource | undefined;
+        const clusterId = hit.feature.properties?.cluster_id;
+        const geometry = hit.feature.geometry as { coordinates?: [number, number] } | undefined;
+        if (!source || typeof clusterId !== 'number' || !geometry?.coordinates) return;
+        source.getClusterExpansionZoom(clusterId).then(
+          (zoom) => {
+            const padding = this.store.getState().map.padding ?? undefined;
+            map.easeTo({ center: geometry.coordinates, zoom, padding });
+          },
+          () => {},
+        );
+      },
+    });
+  }
+
+  /** Adds the sources of one marker type to a new map. */
+  addMarkerSources(type: MarkerType, map: MapLibreMap, webSettings: WebSettings): void {
+    if (isVectorLayer(type)) {
+      const settings = getLayerSettings(type, webSettings) as { attribution?: string | null; getTile: WebSettings['pois']['getTile'] };
+      const tiles = settings.getTile;
+      const source: VectorSourceSpecification = {
+        type: 'vector',
+        tiles: [tiles.url],
+        bounds: tiles.bounds,
+        minzoom: tiles.minZoom,
+        maxzoom: tiles.maxZoom,
+      };
+      if (settings.attribution) source.attribution = settings.attribution;
+      map.addSource(markerSourceId(type, MarkerSourceMode.NORMAL), source);
+      return;
+    }
+    const sources = this.geoJsonSources[type] ?? {};
+    sources[MarkerSourceMode.NORMAL]?.addToMap(map);
+    sources[MarkerSourceMode.CLUSTERED]?.addToMap(map);
+  }
+
+  // The GeoJSON sources live as long as the populator and are fed from the store from the
+  // start; each new map gets them added, and from then on only that map's sources change.
+  private createGeoJsonSources(): void {
+    for (const type of markerLayerOrder) {
+      if (isVectorLayer(type)) continue;
+      const attribution =
+        type === 'camera'
+          ? this.webSettings.webcams.attribution
+          : (getLayerSettings(type, this.webSettings) as { attribution?: string | null }).attribution;
+      const sourceOptions: GeoJsonSourceOptions = attribution ? { attribution } : {};
+      const sources: TypeSources = {
+        [MarkerSourceMode.NORMAL]: new GeoJsonSourceController({ sourceId: markerSourceId(type, MarkerSourceMode.NORMAL), sourceOptions }),
+      };
+      const clusterSettings = getMarkerClusterSettings(type, this.webSettings);
+      if (clusterSettings) {
+        const clusterOptions: GeoJsonSourceOptions = { ...sourceOptions, cluster: true };
+        if (typeof clusterSettings.radius === 'number') clusterOptions.clusterRadius = clusterSettings.radius;
+        const clusterProperties = this.providers[type].clusterProperties;
+        if (clusterProperties) clusterOptions.clusterProperties = clusterProperties;
+        sources[MarkerSourceMode.CLUSTERED] = new GeoJsonSourceController({
+          sourceId: markerSourceId(type, MarkerSourceMode.CLUSTERED),
+          sourceOptions: clusterOptions,
+        });
+      }
+      this.geoJsonSources[type] = sources;
+      this.feedSources(type, sources);
+    }
+  }
+
+  private feedSources(type: MarkerType, sources: TypeSources): void {
+    const feed = (mode: MarkerSourceMode, select: (state: RootState) => readonly unknown[] | null | undefined) => {
+      const source = sources[mode];
+      if (!source) return;
+      observeStore(this.store, select, (features) => source.setFeatures(features as SourceFeature[] | null));
+    };
+    switch (type) {
+      case 'traffic':
+        feed(MarkerSourceMode.NORMAL, (state) => selectTrafficFeaturesForLayout(state, MarkerSourceMode.NORMAL));
+        feed(MarkerSourceMode.CLUSTERED, (state) => selectTrafficFeaturesForLayout(state, MarkerSourceMode.CLUSTERED));
+        break;
+      case 'roadwork':
+        feed(MarkerSourceMode.NORMAL, getFilteredRoadworks);
+        break;
+      case 'truck':
+        feed(MarkerSourceMode.NORMAL, getFilteredTruckParkings);
+        break;
+      case 'camera':
+        feed(MarkerSourceMode.NORMAL, selectWebcamFeatures);
+        break;
+    }
+  }
+
+  /** The count pill behind cluster numbers, stretched by the map around the text. */
+  private loadClusterPill(map: MapLibreMap): void {
+    const ratio = markerImagePixelSize / MarkerIconSizes.normalIconSize;
+    const { width, height, radius } = clusterPillSize;
+    const pixelWidth = Math.round(width * ratio);
+    const pixelHeight = Math.round(height * ratio);
+    const edge = Math.round(radius * ratio);
+    renderSvgToImageData(pixelWidth, pixelHeight, createElement(ClusterPillIcon, { width: pixelWidth, height: pixelHeight }))
+      .then((pixels) => {
+        if (this.mapInstance !== map || map.hasImage(clusterPillImageId)) return;
+        map.addImage(clusterPillImageId, pixels, {
+          pixelRatio: ratio,
+          stretchX: [[edge, pixelWidth - edge]],
+          stretchY: [[edge, pixelHeight - edge]],
+        });
+      })
+      .catch((error: unknown) => logError(`Loading ${clusterPillImageId} failed`, error));
+  }
+}
