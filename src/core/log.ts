@@ -30,10 +30,6 @@ export function setLogSink(newSink: LogSink | null): void {
   sink = newSink;
 }
 
-export function getLogSink(): LogSink | null {
-  return sink;
-}
-
 /**
  * Replaces the console's log, warning and error outputs by `logMessage`, `logWarning` and
  * `logError`; information, debug and group outputs stay as they are. Installing twice keeps
