@@ -2,7 +2,7 @@
 // widget kit is in the tree these are small stand-ins with the same names, properties and
 // style classes.
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { Button, OverlayToaster, Collapse, type Toaster } from '@blueprintjs/core';
+import { Button, OverlayToaster, Collapse, Drawer as BlueprintDrawer, type Toaster } from '@blueprintjs/core';
 import { logInfo } from '../../core/log';
 import { translate } from '../../core/i18n';
 
@@ -176,3 +176,33 @@ export const appToaster = {
     void toaster.then((instance) => instance.show(props));
   },
 };
+
+export function Drawer(props: {
+  isOpen: boolean;
+  onClose?: () => void;
+  onClosed?: () => void;
+  head?: ReactNode;
+  children?: ReactNode;
+  addSafeAreaBottomSpacer?: boolean;
+  className?: string;
+}) {
+  const { isOpen, onClose, onClosed, head, children, className } = props;
+  return (
+    <BlueprintDrawer
+      className={classes('Drawer', className)}
+      isOpen={isOpen}
+      onClose={onClose}
+      onClosed={onClosed}
+      position="bottom"
+      size="auto"
+      usePortal={false}
+      hasBackdrop={false}
+      enforceFocus={false}
+      autoFocus={false}
+      canOutsideClickClose={false}
+    >
+      {head != null && <div className="Drawer-head">{head}</div>}
+      {children != null && <div className="Drawer-body">{children}</div>}
+    </BlueprintDrawer>
+  );
+}

@@ -1,0 +1,104 @@
+// What an activated marker opens: the detail view of its type, for the popup or the drawer.
+import type { ReactNode } from 'react';
+import type { LayerId } from '../../core/constants';
+import type { TrafficFeature, TrafficFeatureCollection } from '../../core/documents/trafficDocuments';
+import type { WebSettings } from '../../core/documents/webSettings';
+import type { Webcam } from '../../core/documents/cameraConfig';
+import type { RootState } from '../../core/rootReducer';
+import { CameraDetail } from '../../views/details/CameraDetail';
+import { CategoryMarkerDetail } from '../../views/details/CategoryMarkerDetail';
+import type { DetailViewMode } from '../../views/details/detailView';
+import { ImageTimestampProvider } from '../../views/details/ImageTimestampProvider';
+import { SafeAreaBottomSpacer } from '../../views/details/kit';
+import { showCameraInPhoneList } from '../../views/details/showCameraInPhoneList';
+import { TrafficDetail } from '../../views/details/TrafficDetail';
+
+/** A marker feature as the map gives it (the store's own record where one exists). */
+export interface MarkerFeature {
+  id?: string | number;
+  type?: string;
+  geometry: { type: string; coordinates: number[] };
+  properties: Record<string, unknown>;
+}
+
+export interface MarkerContentProps {
+  mode: DetailViewMode;
+  onResize: () => void;
+  onClose: () => void;
+}
+
+export type MarkerContentRenderer = (props: MarkerContentProps) => ReactNode;
+
+// One time stamp for every camera detail the map opens, made with the first one.
+let cameraTimestampProvider: ImageTimestampProvider | null = null;
+
+function getCameraTimestampProvider(webSettings: WebSettings): ImageTimestampProvider {
+  cameraTimestampProvider ??= new ImageTimestampProvider(webSettings.webcams.imageRefreshInSeconds);
+  return cameraTimestampProvider;
+}
+
+/** Forgets the shared camera time stamp (tests). */
+export function resetCameraTimestampProvider(): void {
+  cameraTimestampProvider = null;
+}
+
+function findTrafficFeature(markerType: 'traffic' | 'roadwork', id: unknown, state: RootState): TrafficFeature | undefined {
+  const entry = markerType === 'traffic' ? state.data.trafficFeatures : state.data.roadworkFeatures;
+  const collection = entry.result as TrafficFeatureCollection | null;
+  return collection?.features.find((feature) => feature.properties.id === id);
+}
+
+/** The content renderer of a marker type, with the state at activation. */
+export function chooseMarkerContent(markerType: LayerId, feature: MarkerFeature, state: RootState): MarkerContentRenderer {
+  const showId = state.settings.debug;
+  switch (markerType) {
+    case 'traffic':
+    case 'roadwork': {
+      // The store's record keeps every property as the document gave it.
+      const message = findTrafficFeature(markerType, feature.properties.id, state) ?? (feature as unknown as TrafficFeature);
+      return ({ mode, onResize, onClose }) => (
+        <TrafficDetail mode={mode} feature={message} showId={showId} onResize={onResize} onClose={onClose} />
+      );
+    }
+    case 'camera': {
+      const webSettings = state.data.webSettings.result as WebSettings | null;
+      if (!webSettings) return () => null;
+      const camera = feature.properties as unknown as Webcam;
+      const isPhone = state.settings.mode === 'phone';
+      const listBaseUrl = isPhone
+        ? undefined
+        : (webSettings.basicUrls as unknown as Record<string, string | undefined>)['showCameraUrl_' + state.settings.lang];
+      const timestampProvider = getCameraTimestampProvider(webSettings);
+      return ({ mode, onClose }) => {
+        const isDrawer = mode !== 'popup' && mode !== 'sidebar';
+        return (
+          <>
+            <CameraDetail
+              hasInfoPadding
+              camera={camera}
+              imageBaseUrl={webSettings.webcams.imageUrl}
+              wantedWidth={isDrawer ? window.innerWidth : undefined}
+              wantedHeight={isDrawer ? 0.7 * window.innerHeight : undefined}
+              timestampProvider={timestampProvider}
+              onClose={onClose}
+              onShowCameraInList={isPhone ? showCameraInPhoneList : undefined}
+              showCameraInListBaseUrl={listBaseUrl}
+            />
+            {isDrawer && <SafeAreaBottomSpacer />}
+          </>
+        );
+      };
+    }
+    default:
+      return ({ mode, onResize, onClose }) => (
+        <CategoryMarkerDetail
+          mode={mode}
+          layerId={markerType}
+          featureId={feature.properties.id as number}
+          showId={showId}
+          onResize={onResize}
+          onClose={onClose}
+        />
+      );
+  }
+}
