@@ -34,8 +34,7 @@ export interface CameraConfig {
   groups: CameraGroup[];
 }
 
-/** Cameras with special images: one whose address has a query already, one whose image fails. */
-export const cameraWithQueryId = 1002;
+/** The camera whose image fails (camera 1002's address has a query already). */
 export const failingCameraId = 1003;
 /** The camera id that occurs twice in the tree. */
 export const duplicateCameraId = 1040;

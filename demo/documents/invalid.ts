@@ -54,5 +54,3 @@ export function makeInvalid(target: string, text: string): string | null {
   breaker(doc);
   return JSON.stringify(doc);
 }
-
-export const invalidTargets = Object.keys(breakers);

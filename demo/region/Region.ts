@@ -116,10 +116,6 @@ function tileCollection(features: PointCollection['features']): FeatureCollectio
   );
 }
 
-function ring(points: Array<[number, number]>): Array<[number, number]> {
-  return points;
-}
-
 function baseLayers(g: Geography): Record<string, FeatureCollection> {
   const polygon = (coordinates: Array<[number, number]>, properties: Record<string, unknown> = {}): Feature => ({
     type: 'Feature',
@@ -137,12 +133,10 @@ function baseLayers(g: Geography): Record<string, FeatureCollection> {
     properties,
   });
   const townArea = (center: [number, number], radius: number) =>
-    ring(
-      Array.from({ length: 33 }, (_, i) => {
-        const a = ((i % 32) / 32) * Math.PI * 2;
-        return offsetMeters(center, Math.cos(a) * radius, Math.sin(a) * radius);
-      }),
-    );
+    Array.from({ length: 33 }, (_, i) => {
+      const a = ((i % 32) / 32) * Math.PI * 2;
+      return offsetMeters(center, Math.cos(a) * radius, Math.sin(a) * radius);
+    });
   const lakeCenter = (r: Array<[number, number]>): [number, number] => {
     const [w, s, e, n] = bboxOf(r);
     return [(w + e) / 2, (s + n) / 2];

@@ -54,5 +54,3 @@ export const streetNames = [
 
 export const lakeNames = ['Kalmsee', 'Orvinsee', 'Dornteich', 'Brennsee'];
 export const riverNames = ['Wiel', 'Quelle', 'Orva'];
-
-export const regionName = 'Tremvale';

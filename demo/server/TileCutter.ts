@@ -3,7 +3,7 @@ import vtpbf from 'vt-pbf';
 import type { FeatureCollection } from 'geojson';
 
 const extent = 4096;
-const maxCachedTiles = 4000;
+const maxCachedTiles = 1000;
 
 /**
  * Cuts the vector tiles of one tileset (named layers of GeoJSON) at request time. The tile
