@@ -26,6 +26,7 @@ import { getMapProvider } from './MapProvider';
 import { renderApp } from '../map/renderApp';
 import { installMapPaddingListener } from '../map/mapPaddingListener';
 import type { AppApi } from '../map/App';
+import { activateStartCamera } from '../map/activeMarker/activateStartCamera';
 
 let jumpsBeforeInit: string[] | null = [];
 /** The root component's interface for the start code, once its map is ready. */
@@ -118,6 +119,7 @@ async function startAsync(options: StartOptions): Promise<void> {
   window.addEventListener('message', (event) => onWindowMessage(event));
   // Inside the native shell the info pages are kept fresh for reading them offline.
   if (isNativeApp) startInfoPreload();
+  activateStartCamera(appParameters.feature, options.mode, store, getMapProvider(), getAppApi);
 }
 
 // --- Steps whose modules come with later work; each is named after what it will do. ---
