@@ -281,6 +281,8 @@ export class DemoServer {
     if (read) {
       const file = await readStaticFile(this.distDir, path);
       if (file) return this.finish(ctx, 'static', 200, { 'content-type': file.contentType, 'cache-control': 'no-cache' }, file.body);
+      // browsers ask for it on every page; without one in the build, answer empty instead of 404
+      if (path === '/favicon.ico') return this.finish(ctx, 'static', 204, {}, '');
       if (path === '/' || path === '/index.html') {
         return this.finish(ctx, 'static', 404, { 'content-type': 'text/plain' }, 'The pages are not built yet: run "npm run build".');
       }
