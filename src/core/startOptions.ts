@@ -51,7 +51,7 @@ let ajv: Ajv;
 
 function getValidator() {
   if (!validate) {
-    ajv = new Ajv({ allErrors: false });
+    ajv = new Ajv({ allErrors: false, allowUnionTypes: true });
     ajv.addKeyword({
       keyword: 'pageElement',
       validate: (_schema: unknown, data: unknown) =>
