@@ -17,7 +17,7 @@ import type { RootState } from '../core/rootReducer';
 import { getMapForUsage, isBaseView, isMapLikeMode } from '../core/selectors';
 import { store as appStore, type AppStore } from '../core/store';
 import { isTouchEvent } from '../core/utils';
-import type { MapBackground, WebSettings } from '../core/documents/webSettings';
+import type { MapBackground, MapSettings, WebSettings } from '../core/documents/webSettings';
 import { FlexPopup } from './FlexPopup';
 import { InteractiveLayerController, type InteractiveFeatureHandler } from './InteractiveLayerController';
 import { renderWhatIsHere, reverseGeocodeNextLocation, setLocationFromMap } from './mapClickLocations';
@@ -60,6 +60,21 @@ export function moveToNorth(map: Pick<MapLibreMap, 'easeTo' | 'getPitch'>, store
     if (state.location.location) options.center = state.location.location;
   }
   map.easeTo(options);
+}
+
+/** Hillshade layers show for "hillshade" and "3D", satellite layers for "satellite"; none for other layers. */
+export function backgroundLayerVisibility(
+  layerId: string,
+  mapSettings: MapSettings | undefined,
+  background: MapBackground,
+): 'visible' | 'none' | undefined {
+  const hillshadePrefix = mapSettings?.layers.hillshade?.layerPrefix;
+  if (hillshadePrefix && layerId.startsWith(hillshadePrefix)) {
+    return background === 'hillshade' || background === '3D' ? 'visible' : 'none';
+  }
+  const satellitePrefix = mapSettings?.layers.satellite?.layerPrefix;
+  if (satellitePrefix && layerId.startsWith(satellitePrefix)) return background === 'satellite' ? 'visible' : 'none';
+  return undefined;
 }
 
 function addEdges(a: Edges, b: Edges | undefined): PaddingOptions {
@@ -264,14 +279,11 @@ export class MapController {
     const background = state.map.background;
     if (background === '3D') map.touchPitch.enable();
     else map.touchPitch.disable();
-    const hillshadePrefix = state.map.settings?.layers.hillshade?.layerPrefix;
-    const satellitePrefix = state.map.settings?.layers.satellite?.layerPrefix;
-    const showHillshade = background === 'hillshade' || background === '3D';
     for (const layer of layers) {
-      if (hillshadePrefix && layer.id.startsWith(hillshadePrefix)) {
-        map.setLayoutProperty(layer.id, 'visibility', showHillshade ? 'visible' : 'none');
-      } else if (satellitePrefix && layer.id.startsWith(satellitePrefix)) {
-        map.setLayoutProperty(layer.id, 'visibility', background === 'satellite' ? 'visible' : 'none');
+      const visibility = backgroundLayerVisibility(layer.id, state.map.settings, background);
+      // Any layout change makes the engine reload the layer's source; skip the ones in place.
+      if (visibility && (map.getLayoutProperty(layer.id, 'visibility') ?? 'visible') !== visibility) {
+        map.setLayoutProperty(layer.id, 'visibility', visibility);
       }
     }
   }

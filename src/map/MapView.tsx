@@ -5,7 +5,7 @@ import type { LayerSpecification, StyleSpecification } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { CameraParameters } from '../core/appParameters';
-import type { MapSettings, WebSettings } from '../core/documents/webSettings';
+import type { MapBackground, MapSettings, WebSettings } from '../core/documents/webSettings';
 import { boundsToLngLatArray, extrusionPitchThreshold } from '../core/geometry';
 import { translate } from '../core/i18n';
 import { logError, logWarn } from '../core/log';
@@ -15,6 +15,7 @@ import { getStartObject } from '../core/startObject';
 import { getJson } from '../core/request';
 import { isCancelledError, type Task } from '../core/Task';
 import { isPlainObject } from '../core/utils';
+import { backgroundLayerVisibility } from './MapController';
 import { setMapError, type MapCamera, type MapError } from './mapSlice';
 import './MapView.css';
 
@@ -22,8 +23,8 @@ maplibregl.setWorkerUrl(workerUrl);
 
 /** The served region's extent, shown when the start gives no camera: [[west, south], [east, north]]. */
 export const defaultMapBounds: [[number, number], [number, number]] = [
-  [-14.1, 44.55],
-  [-11.9, 45.65],
+  [2.2, 54.75],
+  [5.15, 55.82],
 ];
 
 const defaultMinZoom = 4;
@@ -44,6 +45,8 @@ export interface MapViewProps extends MapViewOwnProps {
   showControls: boolean;
   globalSettings?: GlobalMapSettings | null;
   mapSettings?: MapSettings;
+  /** Only read when the map is created. */
+  background?: MapBackground;
   initialCamera?: CameraParameters;
   camera?: MapCamera;
   setMapError: (error: MapError) => void;
@@ -75,8 +78,15 @@ function setLayoutVisibility(layer: LayerSpecification, visibility: 'visible' | 
   withLayout.layout = { ...(withLayout.layout ?? {}), visibility };
 }
 
-/** Applies the settings' patches and hides what the populators show later. */
-export function prepareStyle(style: StyleSpecification, mapSettings: MapSettings): StyleSpecification {
+/**
+ * Applies the settings' patches and hides what the populators show later. The background's
+ * layers get their visibility here already: any later layout change reloads their source.
+ */
+export function prepareStyle(
+  style: StyleSpecification,
+  mapSettings: MapSettings,
+  background: MapBackground = 'simple',
+): StyleSpecification {
   if (!Array.isArray(style.layers)) return style;
   const losPrefixes = mapSettings.layers.los.map((los) => los.layerPrefix);
   for (const layer of style.layers) {
@@ -86,6 +96,8 @@ export function prepareStyle(style: StyleSpecification, mapSettings: MapSettings
     if (layer.type === 'fill-extrusion') setLayoutVisibility(layer, 'none');
     // The traffic-layer switcher shows the active level-of-service set.
     if (losPrefixes.some((prefix) => layer.id.startsWith(prefix))) setLayoutVisibility(layer, 'none');
+    const backgroundVisibility = backgroundLayerVisibility(layer.id, mapSettings, background);
+    if (backgroundVisibility) setLayoutVisibility(layer, backgroundVisibility);
   }
   return style;
 }
@@ -100,6 +112,14 @@ export function hasNoWebGl(): boolean {
   } catch {
     return true;
   }
+}
+
+let isEnginePrewarmed = false;
+
+function prewarmEngine(): void {
+  if (isEnginePrewarmed) return;
+  isEnginePrewarmed = true;
+  maplibregl.prewarm();
 }
 
 interface TestHooks {
@@ -136,6 +156,8 @@ export class MapViewComponent extends Component<MapViewProps> {
   private extrusionsShown = false;
 
   override componentDidMount(): void {
+    // The engine's workers start while the web settings and the style are still loading.
+    prewarmEngine();
     this.initMap();
   }
 
@@ -175,7 +197,7 @@ export class MapViewComponent extends Component<MapViewProps> {
       .then((style) => {
         if (this.pendingCreation !== task) return;
         this.pendingCreation = null;
-        this.createMap(element, prepareStyle(style, mapSettings));
+        this.createMap(element, prepareStyle(style, mapSettings, this.props.background));
       })
       .catch((error: unknown) => {
         if (isCancelledError(error)) return;
@@ -283,6 +305,7 @@ function mapStateToProps(state: RootState) {
     showControls: state.settings.showControls,
     globalSettings: webSettings?.global,
     mapSettings: state.map.settings,
+    background: state.map.background,
     initialCamera: state.map.initialCamera,
     camera: state.map.camera,
   };
