@@ -27,6 +27,7 @@ import { renderApp } from '../map/renderApp';
 import { installMapPaddingListener } from '../map/mapPaddingListener';
 import type { AppApi } from '../map/App';
 import { activateStartCamera } from '../map/activeMarker/activateStartCamera';
+import { setSidebarEnvironment } from '../views/sidebarEnvironment';
 
 let jumpsBeforeInit: string[] | null = [];
 /** The root component's interface for the start code, once its map is ready. */
@@ -150,11 +151,6 @@ function readStartParameters(options: StartOptions, allowLocalStorage: boolean) 
 /** Inside the native shell its settings; a failing call stops the start. */
 async function readMobileSettings(): Promise<MobileSettings | null> {
   return isNativeApp ? callNative<MobileSettings>('getInitSettings') : null;
-}
-
-function setSidebarEnvironment(environment: { isPhone: boolean; statusBarHeight: number }): void {
-  // The sidebar frame lays out the phone's status bar and title bars from this.
-  void environment;
 }
 
 /** Error reports go to the contact address of the web settings, whenever they bring one. */

@@ -1,0 +1,128 @@
+import { Component, type ReactNode } from 'react';
+import { connect } from 'react-redux';
+import { getInfoHtml, type InfoPageName } from '../core/infoPages';
+import { setSidebarVisible, sidebarBack, type View } from '../core/navigationSlice';
+import type { RootState } from '../core/rootReducer';
+import { isTopViewDrawer } from '../core/selectors';
+import { setActiveSidebarHeight } from '../map/mapPadding';
+import {
+  AlertSidebar,
+  DataStatusSidebar,
+  FaqEntrySidebar,
+  FaqSidebar,
+  InfoSidebar,
+  LayerSelectorSidebar,
+  LegalSidebar,
+  LegendSidebar,
+  LocationSearchSidebar,
+  PhoneCameraSidebarStack,
+  PhoneCongestionDetailSidebar,
+  PhoneCongestionSidebar,
+  RoadworkSidebar,
+  RouteDetailSidebar,
+  RoutingSidebar,
+  TextSidebar,
+  TruckSidebar,
+} from './viewPlaceholders';
+import type { ActivateMarker, RenderMarkerGroupIcon } from './presenterTypes';
+
+export interface SidebarPresenterProps {
+  sidebarStack: readonly View[];
+  isSidebarVisible: boolean;
+  activeSidebarIsDrawer: boolean;
+  getInfoHtml: (name: InfoPageName) => Promise<string>;
+  sidebarBack: () => void;
+  setSidebarVisible: (visible: boolean) => void;
+  renderMarkerGroupIcon?: RenderMarkerGroupIcon;
+  activateMarker?: ActivateMarker;
+}
+
+const textViewTypes: readonly string[] = ['imprint', 'privacy', 'terms', 'licenses'];
+
+/** One sidebar per entry of the view stack, the top one active. */
+export class SidebarPresenterComponent extends Component<SidebarPresenterProps> {
+  override componentDidMount(): void {
+    this.reportDrawer();
+  }
+
+  override componentDidUpdate(): void {
+    this.reportDrawer();
+  }
+
+  // After the sidebars' own reports: with a drawer on top the map counts the drawer alone.
+  private reportDrawer(): void {
+    if (this.props.activeSidebarIsDrawer) setActiveSidebarHeight(0, true);
+  }
+
+  renderView(view: View, index: number, isTop: boolean): ReactNode {
+    const { activeSidebarIsDrawer, renderMarkerGroupIcon, activateMarker, isSidebarVisible } = this.props;
+    const isActive = isTop;
+    switch (view.type) {
+      case 'locationSearch':
+        return <LocationSearchSidebar key={index} isActive={isActive} />;
+      case 'layerSelector':
+        return <LayerSelectorSidebar key={index} isActive={isActive} renderMarkerGroupIcon={renderMarkerGroupIcon} />;
+      case 'route':
+        return <RoutingSidebar key={index} isActive={isActive && !activeSidebarIsDrawer} />;
+      case 'routeDetail':
+        return <RouteDetailSidebar key={index} isActive={isActive} />;
+      case 'phoneCamera':
+        return <PhoneCameraSidebarStack key={index} isActive={isActive} activateMarker={activateMarker} />;
+      case 'truck':
+        return <TruckSidebar key={index} isActive={isActive} />;
+      case 'roadwork':
+        return <RoadworkSidebar key={index} isActive={isActive} renderMarkerGroupIcon={renderMarkerGroupIcon} />;
+      case 'phoneCongestion':
+        return <PhoneCongestionSidebar key={index} isActive={isActive} />;
+      case 'phoneCongestionDetail':
+        return <PhoneCongestionDetailSidebar key={index} isActive={isActive} />;
+      case 'info':
+        return <InfoSidebar key={index} isActive={isActive} />;
+      case 'legend':
+        return <LegendSidebar key={index} isActive={isActive} />;
+      case 'faq':
+        return <FaqSidebar key={index} isActive={isActive} />;
+      case 'faqEntry':
+        return <FaqEntrySidebar key={index} isActive={isActive} />;
+      case 'legal':
+        return <LegalSidebar key={index} isActive={isActive} />;
+      case 'dataStatus':
+        return <DataStatusSidebar key={index} isActive={isActive} />;
+      case 'alert':
+        return <AlertSidebar key={index} isActive={isActive} />;
+      default:
+        if (textViewTypes.includes(view.type)) {
+          const name = view.type as InfoPageName;
+          return (
+            <TextSidebar
+              key={index}
+              isActive={isActive}
+              isVisible={isSidebarVisible}
+              showWhenInactive
+              onBack={this.props.sidebarBack}
+              setVisible={this.props.setSidebarVisible}
+              getContentHtml={() => this.props.getInfoHtml(name)}
+            />
+          );
+        }
+        // Drawers (the drawer presenter shows them) and anything unknown.
+        return null;
+    }
+  }
+
+  override render(): ReactNode {
+    const stack = this.props.sidebarStack;
+    return <>{stack.map((view, index) => this.renderView(view, index, index === stack.length - 1))}</>;
+  }
+}
+
+function mapStateToProps(state: RootState) {
+  return {
+    sidebarStack: state.navigation.sidebar.viewStack,
+    isSidebarVisible: state.navigation.sidebar.visible,
+    activeSidebarIsDrawer: isTopViewDrawer(state),
+    getInfoHtml,
+  };
+}
+
+export const SidebarPresenter = connect(mapStateToProps, { sidebarBack, setSidebarVisible })(SidebarPresenterComponent);

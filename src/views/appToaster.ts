@@ -1,0 +1,17 @@
+import { OverlayToaster, type IconName, type Toaster, type ToastProps } from '@blueprintjs/core';
+
+export interface AppToast {
+  message: ToastProps['message'];
+  intent?: 'success' | 'warning';
+  icon?: IconName;
+}
+
+let toaster: Promise<Toaster> | null = null;
+
+/** The app's one toast presenter, made with the kit's default placement on first use. */
+export const appToaster = {
+  show(toast: AppToast): void {
+    toaster ??= OverlayToaster.create();
+    toaster.then((instance) => instance.show(toast)).catch(() => {});
+  },
+};

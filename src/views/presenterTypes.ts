@@ -1,0 +1,19 @@
+// What the presenters hand to the views they draw.
+import type { ReactNode } from 'react';
+import type { LayerId } from '../core/constants';
+
+export type RenderMarkerGroupIcon = (layerId: LayerId, groupId: string, size: number) => ReactNode;
+export type ActivateMarker = (markerType: LayerId, featureId: string | number, lngLat?: [number, number] | null) => void;
+
+/** Every sidebar the sidebar presenter draws gets these. */
+export interface SidebarViewProps {
+  isActive: boolean;
+  renderMarkerGroupIcon?: RenderMarkerGroupIcon;
+  activateMarker?: ActivateMarker;
+}
+
+/** Every drawer the drawer presenter draws gets these. */
+export interface PresentedDrawerProps {
+  isOpen: boolean;
+  onClosed: () => void;
+}
