@@ -1,0 +1,248 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { makeParkingDocuments } from '../demo/documents/parking';
+import { makeVectorLayerFeatures } from '../demo/documents/vectorLayers';
+import { defaultScale, defaultSeed, getGeography } from '../demo/region/Region';
+import { collectConsole, launchBrowser, pageUrl } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface PageMap {
+  loaded(): boolean;
+  areTilesLoaded(): boolean;
+  isMoving(): boolean;
+  jumpTo(options: { center: [number, number]; zoom: number }): void;
+  project(lngLat: [number, number]): { x: number; y: number };
+  queryRenderedFeatures(point: [number, number], options?: { layers?: string[] }): { properties: Record<string, unknown> }[];
+  getStyle(): { layers: { id: string }[] };
+  once(type: string, listener: () => void): void;
+  triggerRepaint(): void;
+}
+interface PageState {
+  data: Record<string, { result: unknown }>;
+  map: { activeMarker: { markerType: string; featureId: unknown } | null; hoveredMarker: unknown };
+  navigation: { sidebar: { viewStack: { type: string }[] } };
+}
+interface PageWindow {
+  Kalvora: { debug: { mapInstance?: PageMap; store: { getState(): PageState } } };
+}
+
+// The vector layers' features as the sample region makes them.
+const geography = getGeography(defaultSeed);
+const vectorFeatures = makeVectorLayerFeatures(geography, defaultSeed, Date.now());
+const carParks = makeParkingDocuments(geography, defaultSeed, defaultScale.truck).carParks;
+const vectorPoints = {
+  eMobility: vectorFeatures.eMobility[0].geometry.coordinates as [number, number],
+  stop: vectorFeatures.stops[0].geometry.coordinates as [number, number],
+  poi: vectorFeatures.pois[0].geometry.coordinates as [number, number],
+  carparking: carParks[0].geometry.coordinates as [number, number],
+};
+
+async function newSessionPage(viewport: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page; session: string }> {
+  const session = `details-${Math.random().toString(36).slice(2)}`;
+  const context = await browser.newContext({ viewport });
+  await context.addCookies([{ name: 'demo-session', value: session, url: pageUrl('/') }]);
+  return { context, page: await context.newPage(), session };
+}
+
+async function control(session: string, method: string, path: string, body?: unknown): Promise<void> {
+  const response = await fetch(pageUrl(`__control/${path}`), {
+    method,
+    headers: { 'X-Demo-Session': session, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+}
+
+async function waitForDrawnMap(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const map = (window as unknown as PageWindow).Kalvora?.debug?.mapInstance;
+      return !!map && map.loaded() && map.areTilesLoaded() && !map.isMoving();
+    },
+    null,
+    { timeout: 30_000, polling: 100 },
+  );
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const map = (window as unknown as PageWindow).Kalvora.debug.mapInstance!;
+        map.once('idle', () => resolve());
+        map.triggerRepaint();
+      }),
+  );
+}
+
+async function openMap(page: Page, path: string): Promise<void> {
+  await page.goto(pageUrl(path));
+  await page.waitForFunction(() => !!(window as unknown as PageWindow).Kalvora?.debug?.mapInstance, null, { timeout: 30_000 });
+  await waitForDrawnMap(page);
+}
+
+function documentPoint(page: Page, dataKey: string): Promise<[number, number]> {
+  return page.evaluate((key) => {
+    const collection = (window as unknown as PageWindow).Kalvora.debug.store.getState().data[key].result as {
+      features: { geometry: { coordinates: [number, number] } }[];
+    };
+    return collection.features[0].geometry.coordinates;
+  }, dataKey);
+}
+
+function cameraPoint(page: Page): Promise<[number, number]> {
+  return page.evaluate(() => {
+    type Group = { groups?: Group[] | null; webcams?: { id: number; lon: number; lat: number }[] | null };
+    const config = (window as unknown as PageWindow).Kalvora.debug.store.getState().data.cameraConfig.result as { groups: Group[] };
+    const find = (groups: Group[] | null | undefined): [number, number] | null => {
+      for (const group of groups ?? []) {
+        // The first camera whose image the region serves.
+        const webcam = group.webcams?.find((cam) => cam.id === 1001);
+        if (webcam) return [webcam.lon, webcam.lat];
+        const below = find(group.groups);
+        if (below) return below;
+      }
+      return null;
+    };
+    return find(config.groups)!;
+  });
+}
+
+/**
+ * Centres the map on the place and finds a pixel of the type's marker icon there (icons may sit
+ * above, below or beside their point); gives the page coordinates of that pixel.
+ */
+async function markerPixel(page: Page, type: string, place: [number, number]): Promise<{ x: number; y: number }> {
+  await page.evaluate((center) => (window as unknown as PageWindow).Kalvora.debug.mapInstance!.jumpTo({ center, zoom: 15.5 }), place);
+  await waitForDrawnMap(page);
+  const pixel = await page.evaluate(
+    ({ type, place }) => {
+      const map = (window as unknown as PageWindow).Kalvora.debug.mapInstance!;
+      const layers = map
+        .getStyle()
+        .layers.map((layer) => layer.id)
+        .filter((id) => id.startsWith(`marker-${type}-`) && id.endsWith('-icon'));
+      const { x, y } = map.project(place);
+      for (const [dx, dy] of [[0, 0], [0, -8], [0, -14], [0, 8], [-8, 0], [8, 0], [0, 14], [-14, 0], [14, 0]]) {
+        if (map.queryRenderedFeatures([x + dx, y + dy], { layers }).length > 0) return { x: x + dx, y: y + dy };
+      }
+      return null;
+    },
+    { type, place },
+  );
+  expect(pixel, `a ${type} marker at ${place}`).not.toBeNull();
+  const box = (await page.locator('.Map canvas').boundingBox())!;
+  return { x: box.x + pixel!.x, y: box.y + pixel!.y };
+}
+
+function activeMarker(page: Page) {
+  return page.evaluate(() => (window as unknown as PageWindow).Kalvora.debug.store.getState().map.activeMarker);
+}
+
+function topView(page: Page) {
+  return page.evaluate(() => {
+    const stack = (window as unknown as PageWindow).Kalvora.debug.store.getState().navigation.sidebar.viewStack;
+    return stack[stack.length - 1]?.type ?? null;
+  });
+}
+
+type Case = [type: string, path: string, place: (page: Page) => Promise<[number, number]>, detail: string];
+
+const cases: Case[] = [
+  ['traffic', 'index.html?traffic=true', (page) => documentPoint(page, 'trafficFeatures'), '.TrafficDetail'],
+  ['roadwork', 'index.html?mode=roadwork', (page) => documentPoint(page, 'roadworkFeatures'), '.TrafficDetail'],
+  ['camera', 'index.html?webcam=true', cameraPoint, '.CameraDetail'],
+  ['eMobility', 'index.html?eMobility=true', async () => vectorPoints.eMobility, '.EMobilityDetail'],
+  ['stop', 'index.html?stop=true', async () => vectorPoints.stop, '.StopDetail'],
+  ['poi', 'index.html?poi=true', async () => vectorPoints.poi, '.PoiDetail'],
+  ['carparking', 'index.html?parking=true', async () => vectorPoints.carparking, '.ParkingDetail'],
+  ['truck', 'index.html?mode=truck', (page) => documentPoint(page, 'truckFeatures'), '.ParkingDetail'],
+];
+
+describe('marker details on the desktop', () => {
+  it.each(cases)('%s: a tooltip on hover, the detail in a popup on click', async (type, path, place, detail) => {
+    const { context, page } = await newSessionPage({ width: 1200, height: 800 });
+    const log = collectConsole(page);
+    await openMap(page, path);
+    const pixel = await markerPixel(page, type, await place(page));
+    await page.mouse.move(pixel.x, pixel.y);
+    await page.locator('.FlexPopup .Map-tooltip .MapTooltip-title').first().waitFor({ timeout: 10_000 });
+    await page.mouse.click(pixel.x, pixel.y);
+    await page.locator(`.FlexPopup ${detail}`).waitFor({ timeout: 10_000 });
+    expect((await activeMarker(page))?.markerType).toBe(type);
+    expect(await page.locator('.ContentMarker.ActiveMarker').count()).toBe(1);
+    expect(await page.locator('.FlexPopup .CategoryMarkerDetail-error').count()).toBe(0);
+    // The close button closes the popup and clears the active marker.
+    await page.locator(`.FlexPopup ${detail} .CloseButton, .FlexPopup .CameraImage-close`).first().click();
+    await expect.poll(() => activeMarker(page)).toBeNull();
+    expect(await page.locator('.ContentMarker.ActiveMarker').count()).toBe(0);
+    expect(log.filter((line) => /pageerror|Fetching .* failed|Querying marker failed/.test(line))).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the details error when the feature cannot be fetched', async () => {
+    const { context, page, session } = await newSessionPage({ width: 1200, height: 800 });
+    await control(session, 'PUT', 'failures/features', { status: 404 });
+    await openMap(page, 'index.html?eMobility=true');
+    const pixel = await markerPixel(page, 'eMobility', vectorPoints.eMobility);
+    await page.mouse.click(pixel.x, pixel.y);
+    const error = page.locator('.FlexPopup .CategoryMarkerDetail-error');
+    await error.waitFor({ timeout: 10_000 });
+    expect(await error.textContent()).toBe('Keine Details verfügbar.');
+    await context.close();
+  });
+
+  it('refreshes a camera image with its time stamp every refresh period', async () => {
+    const { context, page, session } = await newSessionPage({ width: 1200, height: 800 });
+    const webSettings = (await (await fetch(pageUrl('conf/webSettings.json'))).json()) as { webcams: { imageRefreshInSeconds: number } };
+    webSettings.webcams.imageRefreshInSeconds = 1;
+    await control(session, 'PUT', 'documents/webSettings', webSettings);
+    await openMap(page, 'index.html?webcam=true');
+    const pixel = await markerPixel(page, 'camera', await cameraPoint(page));
+    await page.mouse.click(pixel.x, pixel.y);
+    const image = page.locator('.FlexPopup .CameraImage-image');
+    await image.waitFor({ timeout: 10_000 });
+    const first = await image.getAttribute('src');
+    expect(first).toMatch(/\/webcams\/cam\/1001\.png\?t=[0-9a-z]+$/);
+    await expect.poll(() => image.getAttribute('src'), { timeout: 5_000 }).not.toBe(first);
+    // The new image has loaded (the server draws the time into it).
+    await expect.poll(() => image.evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 5_000 }).toBeGreaterThan(0);
+    await context.close();
+  });
+});
+
+describe('marker details on the phone layout', () => {
+  it.each([
+    ['eMobility', 'index-mobile.html?eMobility=true', async () => vectorPoints.eMobility, '.EMobilityDetail'],
+    ['traffic', 'index-mobile.html?traffic=true', (page: Page) => documentPoint(page, 'trafficFeatures'), '.TrafficDetail'],
+    ['camera', 'index-mobile.html?webcam=true', cameraPoint, '.CameraDetail'],
+  ] as Case[])('%s opens its detail in the marker drawer', async (type, path, place, detail) => {
+    const { context, page } = await newSessionPage({ width: 400, height: 800 });
+    await openMap(page, path);
+    const pixel = await markerPixel(page, type, await place(page));
+    await page.mouse.click(pixel.x, pixel.y);
+    await page.locator(`.Drawer ${detail}`).waitFor({ timeout: 10_000 });
+    expect(await page.locator('.FlexPopup').count()).toBe(0);
+    expect(await topView(page)).toBe('markerDrawer');
+    expect(await page.locator('.ContentMarker.ActiveMarker').count()).toBe(1);
+    await page.locator('.Drawer .MarkerPopulator-drawer').click();
+    await expect.poll(() => activeMarker(page)).toBeNull();
+    await expect.poll(() => topView(page)).not.toBe('markerDrawer');
+    await context.close();
+  });
+
+  it('a window of 600 px on the desktop page also opens the drawer', async () => {
+    const { context, page } = await newSessionPage({ width: 600, height: 800 });
+    await openMap(page, 'index.html?poi=true');
+    const pixel = await markerPixel(page, 'poi', vectorPoints.poi);
+    await page.mouse.click(pixel.x, pixel.y);
+    await page.locator('.Drawer .PoiDetail').waitFor({ timeout: 10_000 });
+    await context.close();
+  });
+});
