@@ -9,7 +9,7 @@ import { CameraDetail } from '../../views/details/CameraDetail';
 import { CategoryMarkerDetail } from '../../views/details/CategoryMarkerDetail';
 import type { DetailViewMode } from '../../views/details/detailView';
 import { ImageTimestampProvider } from '../../views/details/ImageTimestampProvider';
-import { SafeAreaBottomSpacer } from '../../views/details/kit';
+import { SafeAreaBottomSpacer } from '../../views/Drawer';
 import { showCameraInPhoneList } from '../../views/details/showCameraInPhoneList';
 import { TrafficDetail } from '../../views/details/TrafficDetail';
 

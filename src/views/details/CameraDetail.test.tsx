@@ -7,8 +7,7 @@ import { ImageTimestampProvider } from './ImageTimestampProvider';
 import { mount, unmountAll } from './testRender';
 
 const toasts = vi.hoisted(() => [] as unknown[]);
-vi.mock('./kit', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./kit')>()),
+vi.mock('../appToaster', () => ({
   appToaster: { show: (toast: unknown) => toasts.push(toast) },
 }));
 

@@ -16,7 +16,7 @@ import {
 } from './cameraDetailLayout';
 import { newWindowRel } from './externalLinks';
 import type { ImageTimestampProvider } from './ImageTimestampProvider';
-import { appToaster } from './kit';
+import { appToaster } from '../appToaster';
 import './CameraDetail.css';
 
 export interface CameraDetailProps {

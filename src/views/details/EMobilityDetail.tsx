@@ -6,15 +6,12 @@ import { translate } from '../../core/i18n';
 import { formatDate, formatTime } from '../../core/TextUtil';
 import { dateTime } from '../../core/dateTime';
 import { detailClassName, isDrawerMode, isPopupMode, type DetailViewMode } from './detailView';
-import {
-  AddressLabel,
-  CloseButton,
-  DebugText,
-  FreeSlotsRow,
-  getDefaultMaxBodyHeight,
-  SafeAreaBottomSpacer,
-  ScrollPane,
-} from './kit';
+import { AddressLabel } from '../AddressLabel';
+import { DebugText } from '../DebugText';
+import { SafeAreaBottomSpacer } from '../Drawer';
+import { FreeSlotsRow } from '../FreeSlotsRow';
+import { getDefaultMaxBodyHeight, ScrollPane } from '../ScrollPane';
+import { CloseButton } from '../Toolbar';
 import { getPlugTypeIcon } from './plugTypeIcons';
 import { RouteButton } from './RouteButton';
 import './EMobilityDetail.css';

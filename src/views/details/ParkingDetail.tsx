@@ -4,7 +4,10 @@
 import { Component } from 'react';
 import type { ParkingFeature } from '../../core/documents/vectorFeatures';
 import { detailClassName, isDrawerMode, isPopupMode, isSidebarMode, type CategoryLabels, type DetailViewMode } from './detailView';
-import { AddressLabel, CloseButton, DebugText, SafeAreaBottomSpacer } from './kit';
+import { AddressLabel } from '../AddressLabel';
+import { DebugText } from '../DebugText';
+import { SafeAreaBottomSpacer } from '../Drawer';
+import { CloseButton } from '../Toolbar';
 import { RouteButton } from './RouteButton';
 import './ParkingDetail.css';
 

@@ -2,7 +2,10 @@
 import { Component } from 'react';
 import type { PoiFeature } from '../../core/documents/vectorFeatures';
 import { detailClassName, isDrawerMode, isPopupMode, type CategoryLabels, type DetailViewMode } from './detailView';
-import { AddressLabel, CloseButton, DebugText, SafeAreaBottomSpacer } from './kit';
+import { AddressLabel } from '../AddressLabel';
+import { DebugText } from '../DebugText';
+import { SafeAreaBottomSpacer } from '../Drawer';
+import { CloseButton } from '../Toolbar';
 import { RouteButton } from './RouteButton';
 import './PoiDetail.css';
 

@@ -4,7 +4,9 @@ import type { StopFeature } from '../../core/documents/vectorFeatures';
 import { PtRoutingCategoryIcon } from '../../map/icons/ptCategoryIcons';
 import { getStopCategories } from '../../map/icons/stopCategories';
 import { detailClassName, isDrawerMode, isPopupMode, type CategoryLabels, type DetailViewMode } from './detailView';
-import { CloseButton, DebugText, SafeAreaBottomSpacer } from './kit';
+import { DebugText } from '../DebugText';
+import { SafeAreaBottomSpacer } from '../Drawer';
+import { CloseButton } from '../Toolbar';
 import { RouteButton } from './RouteButton';
 import './StopDetail.css';
 

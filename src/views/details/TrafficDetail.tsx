@@ -10,18 +10,13 @@ import { formatDateTime, formatNumber, stripUrlScheme } from '../../core/TextUti
 import { createTrafficIcon } from '../../map/icons/trafficIcons';
 import { detailClassName, type DetailViewMode } from './detailView';
 import { getPublicSiteHost, isOwnSiteUrl, newWindowRel, toSafeLinkUrl } from './externalLinks';
-import {
-  CloseButton,
-  Collapse,
-  DebugText,
-  getDefaultMaxBodyHeight,
-  LabeledList,
-  LabeledListItem,
-  ListItem,
-  SafeAreaBottomSpacer,
-  ScrollPane,
-  ToggleInfoButton,
-} from './kit';
+import { Collapse } from '@blueprintjs/core';
+import { DebugText } from '../DebugText';
+import { SafeAreaBottomSpacer } from '../Drawer';
+import { LabeledList, LabeledListItem } from '../LabeledList';
+import { ListItem } from '../ListItem';
+import { getDefaultMaxBodyHeight, ScrollPane } from '../ScrollPane';
+import { CloseButton, ToggleInfoButton } from '../Toolbar';
 import { trafficControlGlyphs } from './trafficControlGlyphs';
 import { getTrafficDescriptionLine, getTrafficInfoItems, type TrafficInfoItem } from './trafficInfo';
 import './TrafficDetail.css';
