@@ -3,6 +3,7 @@ import type { TextMessage } from '../core/documents/trafficDocuments';
 import { getLocalizedField } from '../core/i18n';
 import { escapeHtml } from '../core/TextUtil';
 import { classNames } from './classNames';
+import { toCssImageUrl } from './details/externalLinks';
 import { ListItem } from './ListItem';
 import './TextMessageCallout.css';
 
@@ -16,8 +17,10 @@ export function TextMessageCallout({ message, footer, className }: { message: Te
   const headline = getLocalizedField(message, 'headline');
   const subheading = getLocalizedField(message, 'subheading');
   const text = getLocalizedField(message, 'text');
+  // The icon address comes from the document: only a web address, quoted, goes into the style.
+  const icon = toCssImageUrl(message.iconUrl);
   return (
-    <ListItem className={classNames('TextMessageCallout', className)} style={{ backgroundImage: `url(${JSON.stringify(message.iconUrl)})` }}>
+    <ListItem className={classNames('TextMessageCallout', className)} style={icon ? { backgroundImage: icon } : undefined}>
       {headline && <div className="TextMessageCallout-headline">{headline}</div>}
       {subheading && <div className="TextMessageCallout-subheading">{subheading}</div>}
       {text && <div className="TextMessageCallout-description" dangerouslySetInnerHTML={{ __html: textToHtml(text) }} />}
