@@ -33,8 +33,14 @@ class MarkerMap extends FakeMap {
   readonly images = new Map<string, unknown>();
   readonly imageCalls: string[] = [];
 
+  missingImageResolver: ((id: string) => void) | null = null;
+
   getMinZoom(): number {
     return this.minZoom;
+  }
+  setMissingStyleImageResolver(resolver: ((id: string) => void) | null): this {
+    this.missingImageResolver = resolver;
+    return this;
   }
   addImage(id: string, image: unknown): this {
     if (this.images.has(id)) throw new Error(`An image named "${id}" already exists.`);
@@ -468,6 +474,12 @@ describe('marker images', () => {
     provider.fire('mapready', controllerOf(next));
     populator.onStyleImageMissing({ id: 'stop-600-multi' });
     expect(next.images.get('stop-600-multi')).toBe(transparentImage);
+  });
+
+  it('are asked for through the map\'s missing-image resolver', () => {
+    const { map } = setUp();
+    map.missingImageResolver!('camera-icon');
+    expect(map.images.get('camera-icon')).toBe(transparentImage);
   });
 
   it('leave other images to the map', () => {

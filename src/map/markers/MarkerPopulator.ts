@@ -5,7 +5,6 @@ import type {
   GeoJSONSource,
   LayerSpecification,
   Map as MapLibreMap,
-  MapStyleImageMissingEvent,
   SymbolLayerSpecification,
   VectorSourceSpecification,
 } from 'maplibre-gl';
@@ -154,7 +153,10 @@ export class MarkerPopulator {
     for (const type of markerLayerOrder) this.addMarkerSources(type, map, this.webSettings);
 
     this.isImageCreatedMap = new Set();
-    map.on('styleimagemissing', this.onStyleImageMissing);
+    // The engine asks its resolver when a layer needs an image it lacks; what the resolver adds
+    // at once serves the request that asked (its missing-image event comes only afterwards, too
+    // late for that request). Ids the markers do not know are left to the map.
+    map.setMissingStyleImageResolver((id) => this.onStyleImageMissing({ id }));
 
     const circleLayers: ZOrderedLayer<CircleLayerSpecification>[] = [];
     const iconLayers: ZOrderedLayer<SymbolLayerSpecification>[] = [];
@@ -258,7 +260,7 @@ export class MarkerPopulator {
     return provider ? provider.renderGroupIcon(groupId, size, this.webSettings) : null;
   }
 
-  readonly onStyleImageMissing = (event: Pick<MapStyleImageMissingEvent, 'id'>): void => {
+  readonly onStyleImageMissing = (event: { id: string }): void => {
     const map = this.mapInstance;
     const { id } = event;
     if (!map || this.isImageCreatedMap.has(id)) return;
