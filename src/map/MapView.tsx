@@ -11,7 +11,7 @@ import { translate } from '../core/i18n';
 import { logError, logWarn } from '../core/log';
 import type { RootState } from '../core/rootReducer';
 import type { AppMode } from '../core/settingsSlice';
-import { getStartObject } from '../core/startObject';
+import { publishDebugData } from '../core/debugData';
 import { getJson } from '../core/request';
 import { isCancelledError, type Task } from '../core/Task';
 import { isPlainObject } from '../core/utils';
@@ -129,12 +129,6 @@ interface TestHooks {
 
 function getTestHooks(): TestHooks {
   return (window as unknown as { __kalvoraTestHooks?: TestHooks }).__kalvoraTestHooks ?? {};
-}
-
-// Silently: the map is there for inspection from the console, not announced.
-function publishMapInstance(map: maplibregl.Map): void {
-  const debug = getStartObject()?.debug;
-  if (debug) debug.mapInstance = map;
 }
 
 // The map's own legend and debug zoom display come with the map controls.
@@ -276,7 +270,7 @@ export class MapViewComponent extends Component<MapViewProps> {
     map.on('move', this.updateExtrusionsVisibility);
 
     this.mapInstance = map;
-    publishMapInstance(map);
+    publishDebugData('mapInstance', map, true);
   }
 
   /** Extrusions only make sense on a tilted map. */
