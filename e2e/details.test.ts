@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { makeCameraConfig, type CameraGroup, type Webcam } from '../demo/documents/cameras';
 import { makeParkingDocuments } from '../demo/documents/parking';
 import { makeVectorLayerFeatures } from '../demo/documents/vectorLayers';
 import { defaultScale, defaultSeed, getGeography } from '../demo/region/Region';
@@ -45,6 +46,14 @@ const vectorPoints = {
   poi: vectorFeatures.pois[0].geometry.coordinates as [number, number],
   carparking: carParks[0].geometry.coordinates as [number, number],
 };
+
+function findWebcam(groups: CameraGroup[] | undefined, id: number): Webcam | undefined {
+  for (const group of groups ?? []) {
+    const webcam = group.webcams?.find((candidate) => candidate.id === id) ?? findWebcam(group.groups, id);
+    if (webcam) return webcam;
+  }
+  return undefined;
+}
 
 async function newSessionPage(viewport: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page; session: string }> {
   const session = `details-${Math.random().toString(36).slice(2)}`;
@@ -243,6 +252,31 @@ describe('marker details on the phone layout', () => {
     const pixel = await markerPixel(page, 'poi', vectorPoints.poi);
     await page.mouse.click(pixel.x, pixel.y);
     await page.locator('.Drawer .PoiDetail').waitFor({ timeout: 10_000 });
+    await context.close();
+  });
+});
+
+describe('activation from outside', () => {
+  it('opens the camera named by the start parameter "feature" once the map and the cameras are there', async () => {
+    const { context, page } = await newSessionPage({ width: 1200, height: 800 });
+    const log = collectConsole(page);
+    const camera = findWebcam(makeCameraConfig(geography, defaultSeed).groups, 1001)!;
+    const { lon, lat } = camera;
+    await page.goto(pageUrl(`index.html?geo=${lat},${lon}&zoom=15&webcam=true&feature=camera/1001`));
+    await page.locator('.FlexPopup .CameraDetail').waitFor({ timeout: 15_000 });
+    expect(await activeMarker(page)).toEqual({ markerType: 'camera', featureId: 1001 });
+    expect(log.filter((line) => line.includes('Querying marker failed'))).toEqual([]);
+    await context.close();
+  });
+
+  it('logs the failure for a camera the map does not hold', async () => {
+    const { context, page } = await newSessionPage({ width: 1200, height: 800 });
+    const log = collectConsole(page);
+    await page.goto(pageUrl('index.html?webcam=true&feature=camera/999999'));
+    await expect
+      .poll(() => log.some((line) => line.includes('Querying marker failed: camera with ID 999999')), { timeout: 15_000 })
+      .toBe(true);
+    expect(await activeMarker(page)).toBeNull();
     await context.close();
   });
 });
