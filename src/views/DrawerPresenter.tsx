@@ -19,6 +19,8 @@ export interface DrawerPresenterProps {
 interface DrawerPresenterState {
   prevActiveDrawer: View | null;
   shownDrawer: View | null;
+  /** The marker drawer renderer of the last drawing. */
+  prevRenderMarkerDrawer: RenderMarkerDrawer | undefined;
 }
 
 const presentedTypes: readonly string[] = ['route', 'layerSelectorDrawer', 'layerGroupsDrawer', 'markerDrawer'];
@@ -36,14 +38,28 @@ export function drawsNothing(view: View | null, renderMarkerDrawer: RenderMarker
 export class DrawerPresenterComponent extends Component<DrawerPresenterProps, DrawerPresenterState> {
   constructor(props: DrawerPresenterProps) {
     super(props);
-    this.state = { prevActiveDrawer: props.activeDrawer, shownDrawer: props.activeDrawer };
+    this.state = { prevActiveDrawer: props.activeDrawer, shownDrawer: props.activeDrawer, prevRenderMarkerDrawer: props.renderMarkerDrawer };
   }
 
   static getDerivedStateFromProps(props: DrawerPresenterProps, state: DrawerPresenterState): Partial<DrawerPresenterState> | null {
-    if (isShallowEqual(props.activeDrawer, state.prevActiveDrawer)) return null;
-    // A shown entry that draws nothing cannot report its closing; the new one takes its place.
-    const isShowingNothing = drawsNothing(state.shownDrawer, props.renderMarkerDrawer);
-    return { prevActiveDrawer: props.activeDrawer, shownDrawer: isShowingNothing ? props.activeDrawer : state.shownDrawer };
+    const { activeDrawer, renderMarkerDrawer } = props;
+    let { prevActiveDrawer, shownDrawer } = state;
+    if (!isShallowEqual(activeDrawer, prevActiveDrawer)) {
+      prevActiveDrawer = activeDrawer;
+      if (!shownDrawer) shownDrawer = activeDrawer;
+    }
+    // A closing entry that drew nothing, or draws nothing now (its renderer went), never reports
+    // its closing; waiting for it would keep every later drawer shut.
+    if (
+      shownDrawer !== activeDrawer &&
+      (drawsNothing(shownDrawer, state.prevRenderMarkerDrawer) || drawsNothing(shownDrawer, renderMarkerDrawer))
+    ) {
+      shownDrawer = activeDrawer;
+    }
+    if (prevActiveDrawer === state.prevActiveDrawer && shownDrawer === state.shownDrawer && renderMarkerDrawer === state.prevRenderMarkerDrawer) {
+      return null;
+    }
+    return { prevActiveDrawer, shownDrawer, prevRenderMarkerDrawer: renderMarkerDrawer };
   }
 
   readonly onDrawerClosed = (): void => {

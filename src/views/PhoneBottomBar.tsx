@@ -60,13 +60,14 @@ export class PhoneBottomBarComponent extends Component<PhoneBottomBarProps> {
         variant="minimal"
         active={isActive}
         onClick={() => this.onViewButtonClick(tab)}
-      >
-        <Icon className="PhoneBottomBar-icon" size={tab.iconSize} />
-        <span className="PhoneBottomBar-label">
-          {translate(tab.labelKey)}
-          {tab.viewId === 'info' && this.props.isModalMessageAvailable && <span className="PhoneBottomBar-buttonBadge" />}
-        </span>
-      </Button>
+        icon={<Icon className="PhoneBottomBar-icon" size={tab.iconSize} />}
+        text={
+          <span className="PhoneBottomBar-label">
+            {translate(tab.labelKey)}
+            {tab.viewId === 'info' && this.props.isModalMessageAvailable && <span className="PhoneBottomBar-buttonBadge" />}
+          </span>
+        }
+      />
     );
   }
 
