@@ -117,7 +117,8 @@ export function hasNoWebGl(): boolean {
 let isEnginePrewarmed = false;
 
 function prewarmEngine(): void {
-  if (isEnginePrewarmed) return;
+  // Without workers (test environments) the map cannot be made anyway.
+  if (isEnginePrewarmed || typeof Worker === 'undefined') return;
   isEnginePrewarmed = true;
   maplibregl.prewarm();
 }
