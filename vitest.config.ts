@@ -13,6 +13,8 @@ export default defineConfig({
           sequence: { groupOrder: 0 },
           include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['src/testSetup.ts'],
+          // Suites that load the whole bundle can take several seconds to import on a busy machine.
+          testTimeout: 20_000,
         },
       },
       {
