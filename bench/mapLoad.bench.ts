@@ -87,6 +87,10 @@ afterAll(async () => {
     console.log('\nMap load: skipped, build the pages first (npm run build)\n');
     return;
   }
+  if (times.app.length === 0 || times.bare.length === 0) {
+    console.log('\nMap load: no complete runs (see the errors above)\n');
+    return;
+  }
   const app = median(times.app);
   const bare = median(times.bare);
   console.log(
