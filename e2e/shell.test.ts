@@ -253,6 +253,18 @@ describe('desktop at 1280 × 800', () => {
     await page.close();
   });
 
+  it('runs a full-height sidebar down to the margin above the bottom', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await openPage(page, 'index.html?mode=truck');
+    await page.locator('.TruckSidebar.isActive').waitFor();
+    const app = await box(page, '.App');
+    await expect.poll(async () => {
+      const sidebar = await box(page, '.TruckSidebar');
+      return Math.round(sidebar.y + sidebar.height);
+    }).toBe(Math.round(app.y + app.height - 16));
+    await page.close();
+  });
+
   it.each([
     ['index.html', 'map', '.LocationSearchSidebar'],
     ['index.html?mode=truck', 'truck', '.TruckSidebar'],

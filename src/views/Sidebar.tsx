@@ -216,7 +216,8 @@ export class Sidebar extends Component<SidebarProps, SidebarState> {
         head={headContent}
         footer={footer}
         bodyContentClassName={classNames(bodyContentClassName, 'Sidebar-bodyContent')}
-        fillParent={size !== 'auto'}
+        // A body drawer's pane has no body: filling would stretch its head panel to the bottom.
+        fillParent={size === 'full-height' || size === 'full-screen'}
         showHeadBodySeparator={showHeadBodySeparator}
         preventOverscrollBounce={preventOverscrollBounce}
         getMaxBodyHeight={this.getMaxBodyHeight}
