@@ -33,12 +33,12 @@ class MarkerMap extends FakeMap {
   readonly images = new Map<string, unknown>();
   readonly imageCalls: string[] = [];
 
-  missingImageResolver: ((id: string) => void) | null = null;
+  missingImageResolver: ((id: string) => Promise<void> | void) | null = null;
 
   getMinZoom(): number {
     return this.minZoom;
   }
-  setMissingStyleImageResolver(resolver: ((id: string) => void) | null): this {
+  setMissingStyleImageResolver(resolver: ((id: string) => Promise<void> | void) | null): this {
     this.missingImageResolver = resolver;
     return this;
   }
@@ -476,10 +476,14 @@ describe('marker images', () => {
     expect(next.images.get('stop-600-multi')).toBe(transparentImage);
   });
 
-  it('are asked for through the map\'s missing-image resolver', () => {
+  it('are asked for through the map\'s missing-image resolver, which waits for the drawing', async () => {
     const { map } = setUp();
-    map.missingImageResolver!('camera-icon');
+    const drawn = map.missingImageResolver!('camera-icon');
     expect(map.images.get('camera-icon')).toBe(transparentImage);
+    await drawn;
+    expect(map.images.get('camera-icon')).toMatchObject({ width: 30, height: 30 });
+    expect(map.missingImageResolver!('camera-icon')).toBeUndefined();
+    expect(map.missingImageResolver!('marker-cluster-pill')).toBeUndefined();
   });
 
   it('leave other images to the map', () => {

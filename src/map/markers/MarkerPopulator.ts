@@ -260,12 +260,18 @@ export class MarkerPopulator {
     return provider ? provider.renderGroupIcon(groupId, size, this.webSettings) : null;
   }
 
-  readonly onStyleImageMissing = (event: { id: string }): void => {
+  /**
+   * Draws a marker image the map lacks: a transparent placeholder at once, then the drawing.
+   * The promise settles once the drawing is in place (or has failed); the engine's resolver waits
+   * for it, so the request that asked lays out with the finished image instead of laying out
+   * twice, while other requests meanwhile get the placeholder.
+   */
+  readonly onStyleImageMissing = (event: { id: string }): Promise<void> | undefined => {
     const map = this.mapInstance;
     const { id } = event;
-    if (!map || this.isImageCreatedMap.has(id)) return;
+    if (!map || this.isImageCreatedMap.has(id)) return undefined;
     const match = markerImageIdPattern.exec(id);
-    if (!match) return;
+    if (!match) return undefined;
     const type = match[1] as MarkerType;
     const provider = this.providers[type];
     this.isImageCreatedMap.add(id);
@@ -281,9 +287,9 @@ export class MarkerPopulator {
       }
     } catch (error) {
       logError(`Creating marker image ${id} failed`, error);
-      return;
+      return undefined;
     }
-    Promise.resolve(image)
+    return Promise.resolve(image)
       .then(async ({ width, height, element }) => {
         const pixels = await renderSvgToImageData(width, height, element);
         // A map replaced meanwhile gets its own images.
