@@ -83,6 +83,8 @@ function instrumentApp(dataKey: string): void {
 
 async function openApp(context: BrowserContext, baseUrl: string, scenario: Scenario): Promise<{ page: Page; firstDraw: number }> {
   const page = await context.newPage();
+  // The script runner names inner functions through a helper of its own; the page lacks it.
+  await page.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
   await page.addInitScript(instrumentApp, scenario.dataKey);
   await page.goto(new URL(scenario.path, baseUrl).toString());
   await page.waitForFunction(() => (window as unknown as { __bench: { drawn?: number } }).__bench.drawn !== undefined, null, {
