@@ -1,6 +1,6 @@
 // One traffic camera: its live image fitted to a wanted size, road, direction and position,
 // the ways to show it on the map or in the camera list, and a context menu on the image.
-import { Component, createRef, type MouseEvent } from 'react';
+import { Component, createRef, type MouseEvent, type ReactElement } from 'react';
 import { AnchorButton, Button, ButtonGroup, Menu, MenuItem, showContextMenu } from '@blueprintjs/core';
 import type { Webcam } from '../../core/documents/cameraConfig';
 import { ListIcon, MapIcon } from '../../core/icons';
@@ -47,6 +47,33 @@ interface CameraDetailState {
 // A context-menu click on a link keeps the browser's own link menu.
 function stopContextMenu(event: MouseEvent): void {
   event.stopPropagation();
+}
+
+/** An action as a button when there is a handler and as a link when there is an address; both when both. */
+function actionButtons(
+  key: string,
+  icon: ReactElement,
+  title: string,
+  onClick: (() => void) | undefined,
+  href: string | null | undefined,
+) {
+  const buttons = [];
+  if (onClick) {
+    buttons.push(<Button key={key} className="CameraDetail-action" icon={icon} title={title} onClick={onClick} />);
+  }
+  if (href) {
+    buttons.push(
+      <AnchorButton
+        key={`${key}Link`}
+        className="CameraDetail-action"
+        icon={icon}
+        href={href}
+        title={title}
+        onContextMenu={stopContextMenu}
+      />,
+    );
+  }
+  return buttons;
 }
 
 export class CameraDetail extends Component<CameraDetailProps, CameraDetailState> {
@@ -144,56 +171,22 @@ export class CameraDetail extends Component<CameraDetailProps, CameraDetailState
 
   private renderButtons() {
     const { onShowCameraOnMap, onShowCameraInList, showCameraOnMapBaseUrl, showCameraInListBaseUrl, camera } = this.props;
-    const onMapUrl = showCameraOnMapBaseUrl ? buildShowCameraOnMapUrl(showCameraOnMapBaseUrl, camera) : null;
-    const inListUrl = showCameraInListBaseUrl ? buildShowCameraInListUrl(showCameraInListBaseUrl, camera) : null;
-    const buttons = [];
-    if (onShowCameraOnMap) {
-      buttons.push(
-        <Button
-          key="onMap"
-          className="CameraDetail-action"
-          icon={<MapIcon size={18} />}
-          title={translate('CameraDetail_showOnMap')}
-          onClick={this.onShowCameraOnMap}
-        />,
-      );
-    }
-    if (onMapUrl) {
-      buttons.push(
-        <AnchorButton
-          key="onMapLink"
-          className="CameraDetail-action"
-          icon={<MapIcon size={18} />}
-          href={onMapUrl}
-          title={translate('CameraDetail_showOnMap')}
-          onContextMenu={stopContextMenu}
-        />,
-      );
-    }
-    if (onShowCameraInList) {
-      buttons.push(
-        <Button
-          key="inList"
-          className="CameraDetail-action"
-          icon={<ListIcon size={18} />}
-          title={translate('CameraDetail_showInList')}
-          onClick={this.onShowCameraInList}
-        />,
-      );
-    }
-    if (inListUrl) {
-      buttons.push(
-        <AnchorButton
-          key="inListLink"
-          className="CameraDetail-action"
-          icon={<ListIcon size={18} />}
-          href={inListUrl}
-          title={translate('CameraDetail_showInList')}
-          onContextMenu={stopContextMenu}
-        />,
-      );
-    }
-    return buttons;
+    return [
+      ...actionButtons(
+        'onMap',
+        <MapIcon size={18} />,
+        translate('CameraDetail_showOnMap'),
+        onShowCameraOnMap && this.onShowCameraOnMap,
+        showCameraOnMapBaseUrl && buildShowCameraOnMapUrl(showCameraOnMapBaseUrl, camera),
+      ),
+      ...actionButtons(
+        'inList',
+        <ListIcon size={18} />,
+        translate('CameraDetail_showInList'),
+        onShowCameraInList && this.onShowCameraInList,
+        showCameraInListBaseUrl && buildShowCameraInListUrl(showCameraInListBaseUrl, camera),
+      ),
+    ];
   }
 
   render() {
