@@ -126,54 +126,26 @@ export class CategoryMarkerDetailBase extends Component<CategoryMarkerDetailProp
 
     const { mode, layerId, showId, onResize, onClose, categoryLabels, imageRefreshInSeconds } = this.props;
     const onRouteToMarker = this.props.onRouteToMarker ? this.onRouteToMarker : undefined;
+    const shared = { mode, showId, onClose, onRouteToMarker };
     switch (layerId) {
       case 'eMobility':
-        return (
-          <EMobilityDetail
-            mode={mode}
-            feature={feature as EMobilityFeature}
-            showId={showId}
-            onClose={onClose}
-            onRouteToMarker={onRouteToMarker}
-          />
-        );
+        return <EMobilityDetail {...shared} feature={feature as EMobilityFeature} />;
       case 'stop':
-        return (
-          <StopDetail
-            mode={mode}
-            stop={feature as StopFeature}
-            categoryLabels={categoryLabels}
-            showId={showId}
-            onClose={onClose}
-            onRouteToMarker={onRouteToMarker}
-          />
-        );
+        return <StopDetail {...shared} stop={feature as StopFeature} categoryLabels={categoryLabels} />;
       case 'carparking':
       case 'truck':
         return (
           <ParkingDetail
-            mode={mode}
+            {...shared}
             feature={feature as ParkingFeature}
             categoryLabels={categoryLabels}
             showCarParkings={layerId === 'carparking'}
             imageRefreshInSeconds={imageRefreshInSeconds}
-            showId={showId}
             onResize={onResize}
-            onClose={onClose}
-            onRouteToMarker={onRouteToMarker}
           />
         );
       case 'poi':
-        return (
-          <PoiDetail
-            mode={mode}
-            feature={feature as PoiFeature}
-            categoryLabels={categoryLabels}
-            showId={showId}
-            onClose={onClose}
-            onRouteToMarker={onRouteToMarker}
-          />
-        );
+        return <PoiDetail {...shared} feature={feature as PoiFeature} categoryLabels={categoryLabels} />;
       default:
         logWarn('Marker Details not supported for layer: ' + layerId);
         return null;
