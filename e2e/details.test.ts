@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { makeCameraConfig, type CameraGroup, type Webcam } from '../demo/documents/cameras';
+import type { CameraGroup, Webcam } from '../src/core/documents/cameraConfig';
+import { makeCameraConfig } from '../demo/documents/cameras';
 import { makeParkingDocuments } from '../demo/documents/parking';
 import { makeVectorLayerFeatures } from '../demo/documents/vectorLayers';
 import { defaultScale, defaultSeed, getGeography } from '../demo/region/Region';
@@ -47,7 +48,7 @@ const vectorPoints = {
   carparking: carParks[0].geometry.coordinates as [number, number],
 };
 
-function findWebcam(groups: CameraGroup[] | undefined, id: number): Webcam | undefined {
+function findWebcam(groups: CameraGroup[] | null | undefined, id: number): Webcam | undefined {
   for (const group of groups ?? []) {
     const webcam = group.webcams?.find((candidate) => candidate.id === id) ?? findWebcam(group.groups, id);
     if (webcam) return webcam;

@@ -1,38 +1,9 @@
+import type { CameraConfig, Webcam } from '../../src/core/documents/cameraConfig';
 import { Random } from '../region/Random';
 import type { Geography, Road } from '../region/geography';
 import { lineLengthMeters } from '../region/geo';
 import { pointInTown } from './places';
 import { RoadPlaces } from './roadPlaces';
-
-export interface Webcam {
-  id: number;
-  route: string;
-  direction: string;
-  location: string;
-  angle?: number | null;
-  url: string;
-  ratio?: string;
-  lat: number;
-  lon: number;
-  /** read by the client though not in the schema */
-  country?: string;
-}
-
-export interface CameraGroup {
-  title_de: string;
-  title_en?: string | null;
-  description_de?: string | null;
-  description_en?: string | null;
-  ratio?: string;
-  country?: string;
-  groups?: CameraGroup[];
-  webcams?: Webcam[] | null;
-}
-
-export interface CameraConfig {
-  enabled: boolean;
-  groups: CameraGroup[];
-}
 
 /** The camera whose image fails (camera 1002's address has a query already). */
 export const failingCameraId = 1003;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { trafficCategoryInfos } from '../documents/categories';
-import type { CameraConfig, CameraGroup } from '../documents/cameras';
+import type { CameraConfig, CameraGroup } from '../../src/core/documents/cameraConfig';
 import { buildRegion, defaultScale, defaultSeed } from './Region';
 
 const now = Date.parse('2025-06-26T10:00:00Z');
@@ -32,7 +32,7 @@ describe('the sample region', () => {
     expect(region.geography.border.length).toBeGreaterThan(10);
     expect(region.geography.roads.some((r) => r.crossesBorder && r.roadClass === 'motorway')).toBe(true);
     const countries = new Set<string>();
-    const walk = (groups: CameraGroup[] = []) => groups.forEach((g) => (g.country && countries.add(g.country), walk(g.groups)));
+    const walk = (groups?: CameraGroup[] | null) => (groups ?? []).forEach((g) => (g.country && countries.add(g.country), walk(g.groups)));
     walk((region.documents.cameraConfig as CameraConfig).groups);
     expect([...countries].sort()).toEqual(['AT', 'DE']);
   });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import type { CameraConfig, CameraGroup } from '../documents/cameras';
+import type { CameraConfig, CameraGroup } from '../../src/core/documents/cameraConfig';
 import { type FontSubset, type MapStyleId, makeMapStyle } from '../documents/mapStyles';
 import type { PointCollection } from '../documents/traffic';
 import { makeWebSettings } from '../documents/webSettings';
@@ -60,7 +60,7 @@ export class RegionVariant {
   camera(id: number): CameraInfo | undefined {
     if (!this.cameraIndex) {
       const index = new Map<number, CameraInfo>();
-      const walk = (groups: CameraGroup[] | undefined, ratio: string | undefined) => {
+      const walk = (groups: CameraGroup[] | null | undefined, ratio: string | undefined) => {
         for (const group of groups ?? []) {
           const groupRatio = group.ratio ?? ratio;
           for (const cam of group.webcams ?? []) {
