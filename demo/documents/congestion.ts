@@ -1,19 +1,10 @@
+import type { Congestion, CongestionData } from '../../src/core/documents/congestionData';
 import { Random } from '../region/Random';
 import type { Geography } from '../region/geography';
 import { lineLengthMeters } from '../region/geo';
 
-export interface Congestion {
-  roadNumber: string;
-  route: string;
-  distance: number;
-  duration: number;
-  delay: number;
-  severity: number;
-  locations: number[];
-}
-
 /** The congestion barometer: every motorway stretch between two nodes, in both directions. */
-export function makeCongestion(geography: Geography, seed: string) {
+export function makeCongestion(geography: Geography, seed: string): CongestionData {
   const random = new Random(seed, 'congestion');
   const names = new Map([
     ...geography.towns.map((t) => [t.id, t.name] as [string, string]),
