@@ -86,6 +86,18 @@ export function normalizeSchema(schema: SchemaRecord): SchemaRecord {
   return schema;
 }
 
+/** A validator over the check `current` gives, keeping that check's errors after each call. */
+function keepingErrors<T>(current: () => { (data: unknown): data is T; errors?: SchemaErrors }): Validator<T> {
+  const validator = ((data: unknown) => {
+    const check = current();
+    const valid = check(data);
+    validator.errors = check.errors;
+    return valid;
+  }) as Validator<T>;
+  validator.errors = null;
+  return validator;
+}
+
 /**
  * Normalises a copy of the schema (so a schema object may be compiled more than once
  * and share sub-records) and compiles it.
@@ -93,13 +105,7 @@ export function normalizeSchema(schema: SchemaRecord): SchemaRecord {
 export function compileSchema<T = unknown>(schema: SchemaRecord): Validator<T> {
   const normalized = normalizeSchema(structuredClone(schema));
   const compiled = getAjv().compile<T>(normalized);
-  const validator = ((data: unknown) => {
-    const valid = compiled(data);
-    validator.errors = compiled.errors;
-    return valid;
-  }) as Validator<T>;
-  validator.errors = null;
-  return validator;
+  return keepingErrors(() => compiled);
 }
 
 /**
@@ -108,14 +114,7 @@ export function compileSchema<T = unknown>(schema: SchemaRecord): Validator<T> {
  */
 export function lazyValidator<T>(getSchema: () => SchemaRecord): Validator<T> {
   let compiled: Validator<T> | null = null;
-  const validator = ((data: unknown) => {
-    if (!compiled) compiled = compileSchema<T>(getSchema());
-    const valid = compiled(data);
-    validator.errors = compiled.errors;
-    return valid;
-  }) as Validator<T>;
-  validator.errors = null;
-  return validator;
+  return keepingErrors(() => (compiled ??= compileSchema<T>(getSchema())));
 }
 
 function describeError(error: ErrorObject): string {
