@@ -31,13 +31,17 @@ export interface StopFeatureProperties {
   city: string;
 }
 
-export interface ParkingFeatureProperties {
+/** A categorised place with its address: what car parks, truck sites and points of interest are. */
+interface PlaceProperties {
   id: number;
   category: number;
   name: string;
   street: string;
   zip: string;
   city: string;
+}
+
+export interface ParkingFeatureProperties extends PlaceProperties {
   angle?: number | null;
   location?: number | null;
   direction?: string | null;
@@ -50,14 +54,7 @@ export interface ParkingFeatureProperties {
   supplement_en?: string | null;
 }
 
-export interface PoiFeatureProperties {
-  id: number;
-  category: number;
-  name: string;
-  street: string;
-  zip: string;
-  city: string;
-}
+export type PoiFeatureProperties = PlaceProperties;
 
 export type EMobilityFeature = PointFeature<EMobilityFeatureProperties>;
 export type StopFeature = PointFeature<StopFeatureProperties>;
@@ -186,15 +183,20 @@ function stopFeaturesSchema(): SchemaRecord {
   );
 }
 
+/** The properties of a place with its address. */
+const placeProperties = (): SchemaRecord => ({
+  id: numberSchema(),
+  category: numberSchema(),
+  name: stringSchema(),
+  street: stringSchema(),
+  zip: stringSchema(),
+  city: stringSchema(),
+});
+
 function parkingFeaturesSchema(): SchemaRecord {
   return pointFeatureCollectionSchema(
     record({
-      id: numberSchema(),
-      category: numberSchema(),
-      name: stringSchema(),
-      street: stringSchema(),
-      zip: stringSchema(),
-      city: stringSchema(),
+      ...placeProperties(),
       angle: optNumber(),
       location: optNumber(),
       direction: optText(),
@@ -210,16 +212,7 @@ function parkingFeaturesSchema(): SchemaRecord {
 }
 
 function poiFeaturesSchema(): SchemaRecord {
-  return pointFeatureCollectionSchema(
-    record({
-      id: numberSchema(),
-      category: numberSchema(),
-      name: stringSchema(),
-      street: stringSchema(),
-      zip: stringSchema(),
-      city: stringSchema(),
-    }),
-  );
+  return pointFeatureCollectionSchema(record(placeProperties()));
 }
 
 function parkingSupplementSchema(): SchemaRecord {
