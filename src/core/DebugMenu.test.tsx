@@ -1,23 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { DebugMenuView, type DebugMenuViewProps } from './DebugMenu';
 import type { LosLayerSettings, MapSettings } from './documents/webSettings';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-});
+import { mount, unmountAll } from './testMount';
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  unmountAll();
   document.body.innerHTML = '';
 });
 
@@ -45,7 +33,7 @@ function renderMenu(overrides: Partial<DebugMenuViewProps> = {}) {
     showToast: vi.fn(),
     ...overrides,
   };
-  act(() => root.render(<DebugMenuView {...props} />));
+  mount(<DebugMenuView {...props} />);
   return props;
 }
 

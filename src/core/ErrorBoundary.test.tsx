@@ -1,26 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FatalError, maxReportHrefLength, resetFatalErrorReportEmail, setFatalErrorReportEmail } from './FatalError';
 import { resetLanguage, setLanguage } from './i18n';
+import { mount, unmountAll, type Mounted } from './testMount';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
+// One root per test: what a test draws again replaces what it drew before.
+let view: Mounted;
+let container: HTMLElement;
 
 beforeEach(() => {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
+  view = mount(<></>);
+  container = view.container;
   // React reports every caught failure on the console.
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  unmountAll();
   resetFatalErrorReportEmail();
   resetLanguage();
   vi.restoreAllMocks();
@@ -30,8 +26,8 @@ function Failing(): never {
   throw new Error('Broken drawing');
 }
 
-function render(element: React.ReactNode) {
-  act(() => root.render(element));
+function render(element: React.ReactElement) {
+  view.rerender(element);
 }
 
 function reportHref(): string | null {

@@ -7,7 +7,7 @@ import { MapProvider } from '../core/MapProvider';
 import { initApp, type SettingsState } from '../core/settingsSlice';
 import type { RootState } from '../core/rootReducer';
 import { createAppStore } from '../core/store';
-import { mount, unmountAll } from '../views/testMount';
+import { mount, unmountAll } from '../core/testMount';
 import { App, getMapButtonsMode, MapButtonsMode } from './App';
 import { setMapError } from './mapSlice';
 

@@ -5,7 +5,7 @@ import { AppSizeContext } from '../core/appSize';
 import { observePhoneLayout, resetPhoneLayoutState } from '../core/phoneLayoutState';
 import { computeDrawerHeight, Drawer, type DrawerHeightInput, type DrawerProps } from './Drawer';
 import { DrawerResizeState, SwipeDirection } from './swipe';
-import { mount, resizeEntries, unmountAll } from './testMount';
+import { mount, resizeEntries, unmountAll } from '../core/testMount';
 
 vi.mock('../map/mapPadding', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../map/mapPadding')>()),

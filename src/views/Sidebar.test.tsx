@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, createRef } from 'react';
 import { Sidebar, sidebarBottomReserve, type SidebarProps } from './Sidebar';
 import { resetSidebarEnvironment, setSidebarEnvironment } from './sidebarEnvironment';
-import { mount, unmountAll } from './testMount';
+import { mount, unmountAll } from '../core/testMount';
 
 vi.mock('../map/mapPadding', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../map/mapPadding')>()),

@@ -6,7 +6,7 @@ import { createAppStore } from '../core/store';
 import { DrawerPresenterComponent, type DrawerPresenterProps } from './DrawerPresenter';
 import { PhoneBottomBarComponent, type PhoneBottomBarProps } from './PhoneBottomBar';
 import { SidebarPresenterComponent, type SidebarPresenterProps } from './SidebarPresenter';
-import { mount, unmountAll } from './testMount';
+import { mount, unmountAll } from '../core/testMount';
 
 vi.mock('../map/mapPadding', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../map/mapPadding')>()),

@@ -10,7 +10,7 @@ import { maxPopoverHeight } from './AutoSizePopover';
 import { getDefaultMaxBodyHeight, ScrollPane } from './ScrollPane';
 import { TextMessageCallout } from './TextMessageCallout';
 import { ToolbarButton } from './Toolbar';
-import { mount, unmountAll } from './testMount';
+import { mount, unmountAll } from '../core/testMount';
 
 afterEach(() => {
   unmountAll();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { poiFeaturesFixture, stopFeaturesFixture } from '../../core/documents/fixtures/documentFixtures';
-import { flush, mount, unmountAll } from '../../views/details/testRender';
+import { flush, mount, unmountAll } from '../../core/testMount';
 import { CategoryMarkerTooltipBase, type CategoryMarkerTooltipProps } from './tooltips';
 
 function tooltip(props: Partial<CategoryMarkerTooltipProps> & { layerId: string }) {

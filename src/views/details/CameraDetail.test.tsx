@@ -4,7 +4,7 @@ import type { Webcam } from '../../core/documents/cameraConfig';
 import { CameraDetail, type CameraDetailProps } from './CameraDetail';
 import { CameraDetailOverlay } from './CameraDetailOverlay';
 import { ImageTimestampProvider } from './ImageTimestampProvider';
-import { mount, unmountAll } from './testRender';
+import { mount, unmountAll } from '../../core/testMount';
 
 const toasts = vi.hoisted(() => [] as unknown[]);
 vi.mock('../appToaster', () => ({

@@ -9,7 +9,7 @@ import { webSettingsFixture } from '../../core/documents/fixtures/webSettingsFix
 import type { LayerId } from '../../core/constants';
 import type { CategoryFeature } from '../../map/activeMarker/fetchPoiFeature';
 import { CategoryMarkerDetailBase, type CategoryMarkerDetailProps } from './CategoryMarkerDetail';
-import { flush, mount, unmountAll } from './testRender';
+import { flush, mount, unmountAll } from '../../core/testMount';
 
 const getJson = vi.fn();
 vi.mock('../../core/request', () => ({ getJson: (url: string) => getJson(url) }));

@@ -4,7 +4,7 @@ import type { EMobilityFeature, EMobilityFeatureProperties } from '../../core/do
 import { resetLanguage, setLanguage } from '../../core/i18n';
 import { EMobilityDetail, getDispenserTypes } from './EMobilityDetail';
 import { getPlugTypeIcon, plugTypeIcons, toTitleCase } from './plugTypeIcons';
-import { mount, unmountAll } from './testRender';
+import { mount, unmountAll } from '../../core/testMount';
 
 function station(properties: Partial<EMobilityFeatureProperties>): EMobilityFeature {
   const feature = eMobilityFeaturesFixture().features[0];

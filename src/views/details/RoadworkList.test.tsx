@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TrafficFeature } from '../../core/documents/trafficDocuments';
 import type { TrafficDetailProps } from './TrafficDetail';
 import { RoadworkList } from './RoadworkList';
-import { mount, unmountAll } from './testRender';
+import { mount, unmountAll } from '../../core/testMount';
 
 // Rows that show what the list tells them, with the two controls a row has.
 vi.mock('./TrafficDetail', () => ({

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TrafficFeature, TrafficFeatureProperties } from '../../core/documents/trafficDocuments';
 import { TrafficDetail, type TrafficDetailProps } from './TrafficDetail';
-import { mount, unmountAll } from './testRender';
+import { mount, unmountAll } from '../../core/testMount';
 
 const shell = vi.hoisted(() => ({ isNativeApp: false }));
 vi.mock('../../core/nativeBridge', () => ({

@@ -10,33 +10,32 @@ export interface Mounted {
   unmount(): void;
 }
 
-const mounted: Mounted[] = [];
+const mounted = new Set<Mounted>();
 
 export function mount(element: ReactElement): Mounted {
   const container = document.createElement('div');
-  document.body.appendChild(container);
-  let root: Root;
+  document.body.append(container);
+  let root!: Root;
   act(() => {
     root = createRoot(container);
     root.render(element);
   });
   const handle: Mounted = {
     container,
-    rerender(next) {
-      act(() => root.render(next));
-    },
-    unmount() {
+    rerender: (next) => act(() => root.render(next)),
+    unmount: () => {
       act(() => root.unmount());
       container.remove();
+      mounted.delete(handle);
     },
   };
-  mounted.push(handle);
+  mounted.add(handle);
   return handle;
 }
 
 /** Unmounts everything still mounted (afterEach). */
 export function unmountAll(): void {
-  for (const handle of mounted.splice(0)) if (handle.container.isConnected) handle.unmount();
+  for (const handle of [...mounted]) handle.unmount();
 }
 
 /** Lets pending promise callbacks run inside act. */
@@ -44,4 +43,9 @@ export async function flush(): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+}
+
+/** A resize-observer entry of the given border-box height. */
+export function resizeEntries(height: number): ResizeObserverEntry[] {
+  return [{ borderBoxSize: [{ blockSize: height, inlineSize: 0 }], contentRect: { height } } as unknown as ResizeObserverEntry];
 }
