@@ -159,12 +159,20 @@ async function bareDraw([settingsUrl, documentKey, clustered]: readonly [string,
     layout: { 'icon-image': 'bench-marker', 'icon-size': 1 / devicePixelRatio, 'icon-allow-overlap': true, 'icon-ignore-placement': true },
   });
   if (clustered) {
+    // Clusters with their count, as the application draws them.
     map.addLayer({
       id: 'bench-cluster',
       type: 'symbol',
       source: 'bench',
       filter: ['has', 'point_count'],
       layout: { 'icon-image': 'bench-marker', 'icon-size': 1 / devicePixelRatio, 'icon-allow-overlap': true, 'icon-ignore-placement': true },
+    });
+    map.addLayer({
+      id: 'bench-cluster-count',
+      type: 'symbol',
+      source: 'bench',
+      filter: ['has', 'point_count'],
+      layout: { 'text-field': ['get', 'point_count_abbreviated'], 'text-font': ['Open Sans Semibold'], 'text-size': 10, 'text-offset': [0.7, -0.7], 'text-anchor': 'left' },
     });
   }
   await new Promise<void>((resolve) => map.once('idle', resolve));

@@ -317,6 +317,43 @@ describe('layers and sources on a new map', () => {
     expect([point.layout!.visibility, icon.layout!.visibility]).toEqual([visibility, visibility]);
   });
 
+  it.each([
+    ['traffic', 'jams', 'marker-traffic-clustered', undefined, '#d0021b'],
+    ['roadwork', 'roadworks', 'marker-roadwork-normal', undefined, null],
+    ['eMobility', 'charging', 'marker-eMobility-normal', 'emobility', '#336699'],
+    ['stop', 'stops', 'marker-stop-normal', 'stop', '#336699'],
+    ['carparking', 'parkRide', 'marker-carparking-normal', 'parking', 'expression'],
+    ['poi', 'poi', 'marker-poi-normal', 'poi', '#336699'],
+    ['truck', 'truckParking', 'marker-truck-normal', undefined, 'expression'],
+    ['camera', 'camera', 'marker-camera-normal', undefined, '#0080C9'],
+  ] as const)('build the %s layers from the provider style', (type, groupId, source, sourceLayer, circleColor) => {
+    const { map } = setUp();
+    const style = markerImageProviders[type].markerStyle;
+    const icon = map.getLayer(`marker-${type}-${groupId}-icon`) as Layer & { 'source-layer'?: string };
+    expect([icon.source, icon['source-layer']]).toEqual([source, sourceLayer]);
+    expect(icon.layout).toMatchObject({ 'icon-image': style.imageId, 'icon-anchor': style.imageAnchor });
+    expect(icon.layout!['icon-rotate']).toEqual(style.imageRotate);
+    const point = map.getLayer(`marker-${type}-${groupId}-point`) as (Layer & { 'source-layer'?: string }) | undefined;
+    if (circleColor === null) {
+      expect(point).toBeUndefined();
+      return;
+    }
+    expect([point!.source, point!['source-layer']]).toEqual([source, sourceLayer]);
+    const color = point!.paint!['circle-color'];
+    if (circleColor === 'expression') {
+      const evaluate = (properties: Record<string, unknown>) => StyleExpression.parse(color).evaluate({ properties });
+      const free = type === 'truck' ? 'truck_free' : 'car_free';
+      expect([{ category: 700 }, { category: 8, [free]: 0 }, { category: 8, [free]: 3 }, { category: 8 }].map(evaluate)).toEqual([
+        '#FF6600',
+        '#cc0000',
+        '#019900',
+        '#114787',
+      ]);
+    } else {
+      expect(color).toBe(circleColor);
+    }
+  });
+
   it('build circle and icon layers of a group by its zoom settings', () => {
     const { map } = setUp();
     const point = map.getLayer('marker-traffic-jams-point') as Layer;
