@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, pageUrl, waitForSettings } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pageUrl, sharedBrowser, waitForSettings } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 function navigationSize(page: Page) {
   return page.evaluate(() => {
@@ -30,7 +22,7 @@ function rootRect(page: Page) {
 
 describe('app size', () => {
   it("follows the root element's rectangle through a window resize", async () => {
-    const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+    const page = await browser().newPage({ viewport: { width: 1200, height: 800 } });
     await page.goto(pageUrl('index.html?mode=partner&showControls=false'));
     await waitForSettings(page);
     const first = await navigationSize(page);

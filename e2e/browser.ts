@@ -1,7 +1,8 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { DemoSession } from '../demo/server/DemoSession';
 
 /** The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never downloaded. */
 export function findChromium(): string {
@@ -35,6 +36,35 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** One browser for the tests of a file: launched before them, closed after them. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is only there while the tests run');
+    return browser;
+  };
+}
+
+/**
+ * A context in a sample-region session of its own and a page in it, so that the session's
+ * failures, documents and request records concern this test alone.
+ */
+export async function openSessionPage(
+  browser: Browser,
+  options?: BrowserContextOptions,
+): Promise<{ context: BrowserContext; page: Page; session: DemoSession }> {
+  const session = new DemoSession(inject('baseUrl'));
+  const context = await browser.newContext(options);
+  await context.addCookies([session.cookie()]);
+  return { context, page: await context.newPage(), session };
+}
+
 export function pageUrl(path: string): string {
   return new URL(path, inject('baseUrl')).toString();
 }
@@ -58,4 +88,20 @@ export async function waitForSettings(page: Page): Promise<Record<string, unknow
     const kalvora = (window as unknown as { Kalvora: { debug: { store: { getState(): { settings: Record<string, unknown> } } } } }).Kalvora;
     return kalvora.debug.store.getState().settings;
   });
+}
+
+/** Waits until the current map has its style and tiles and has finished drawing. */
+export async function waitForIdleMap(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const map = (
+        window as unknown as {
+          Kalvora?: { debug?: { mapInstance?: { _removed?: boolean; loaded(): boolean; areTilesLoaded(): boolean } } };
+        }
+      ).Kalvora?.debug?.mapInstance;
+      return !!map && !map._removed && map.loaded() && map.areTilesLoaded();
+    },
+    null,
+    { timeout: 30_000 },
+  );
 }

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectConsole, launchBrowser, pageUrl } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { FailureMode } from '../demo/server/Sessions';
+import { collectConsole, openSessionPage, pageUrl, sharedBrowser } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 interface DataEntry {
   isLoading: boolean;
@@ -19,22 +12,10 @@ interface DataEntry {
 }
 
 /** A page in its own sample-region session, with a clock the test moves. */
-async function openSession(name: string): Promise<{ context: BrowserContext; page: Page; session: string }> {
-  const session = `${name}-${Date.now().toString(36)}`;
-  const context = await browser.newContext();
-  await context.addCookies([{ name: 'demo-session', value: session, url: pageUrl('/') }]);
-  const page = await context.newPage();
-  await page.clock.install();
-  return { context, page, session };
-}
-
-async function control(session: string, method: string, path: string, body?: unknown): Promise<void> {
-  const response = await fetch(pageUrl(`__control/${path}`), {
-    method,
-    headers: { 'X-Demo-Session': session, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
+async function openSession() {
+  const opened = await openSessionPage(browser());
+  await opened.page.clock.install();
+  return opened;
 }
 
 function entry(page: Page, dataKey: string): Promise<DataEntry> {
@@ -69,7 +50,7 @@ function isRememberedResult(page: Page, dataKey: string): Promise<boolean> {
 
 describe('the data loop against the sample region', () => {
   it('the desktop page loads the web settings and the traffic messages; an unchanged answer reuses the document', async () => {
-    const { context, page } = await openSession('loads');
+    const { context, page } = await openSession();
     const log = collectConsole(page);
     await page.goto(pageUrl('index.html?traffic=true'));
     await waitForEntry(page, 'webSettings', { loaded: true, hasError: false, isLoading: false });
@@ -83,24 +64,24 @@ describe('the data loop against the sample region', () => {
     await context.close();
   });
 
-  it.each([
+  it.each<[FailureMode, string]>([
     [{ status: 503 }, 'Service responded with status code 503'],
     [{ body: 'invalid' }, 'Fetched invalid trafficFeatures'],
   ])('a failing traffic document (%o) keeps the last good result and recovers on the next interval', async (failure, cause) => {
-    const { context, page, session } = await openSession('fails');
+    const { context, page, session } = await openSession();
     const log = collectConsole(page);
     await page.goto(pageUrl('index.html?traffic=true'));
     await waitForEntry(page, 'trafficFeatures', { loaded: true, hasError: false, isLoading: false });
     await rememberResult(page, 'trafficFeatures');
 
-    await control(session, 'PUT', 'failures/trafficFeatures', failure);
+    await session.fail('trafficFeatures', failure);
     await page.clock.fastForward(60_000);
     await waitForEntry(page, 'trafficFeatures', { hasError: true, loaded: true, isLoading: false });
     expect(await isRememberedResult(page, 'trafficFeatures')).toBe(true);
     await expect.poll(() => log.some((line) => line.includes('Fetching trafficFeatures failed') && line.includes(cause))).toBe(true);
     expect(log.some((line) => line.startsWith('Updating trafficFeatures failed'))).toBe(true);
 
-    await control(session, 'DELETE', 'failures/trafficFeatures');
+    await session.clearFailure('trafficFeatures');
     await page.clock.fastForward(60_000);
     await waitForEntry(page, 'trafficFeatures', { hasError: false, loaded: true, isLoading: false });
     await context.close();

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { CameraGroup, Webcam } from '../src/core/documents/cameraConfig';
 import { makeCameraConfig } from '../demo/documents/cameras';
 import { makeParkingDocuments } from '../demo/documents/parking';
 import { makeVectorLayerFeatures } from '../demo/documents/vectorLayers';
 import { defaultScale, defaultSeed, getGeography } from '../demo/region/Region';
-import { collectConsole, launchBrowser, pageUrl } from './browser';
+import { collectConsole, openSessionPage, pageUrl, sharedBrowser } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 interface PageMap {
   loaded(): boolean;
@@ -54,22 +46,6 @@ function findWebcam(groups: CameraGroup[] | null | undefined, id: number): Webca
     if (webcam) return webcam;
   }
   return undefined;
-}
-
-async function newSessionPage(viewport: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page; session: string }> {
-  const session = `details-${Math.random().toString(36).slice(2)}`;
-  const context = await browser.newContext({ viewport });
-  await context.addCookies([{ name: 'demo-session', value: session, url: pageUrl('/') }]);
-  return { context, page: await context.newPage(), session };
-}
-
-async function control(session: string, method: string, path: string, body?: unknown): Promise<void> {
-  const response = await fetch(pageUrl(`__control/${path}`), {
-    method,
-    headers: { 'X-Demo-Session': session, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
 }
 
 async function waitForDrawnMap(page: Page): Promise<void> {
@@ -177,7 +153,7 @@ const cases: Case[] = [
 
 describe('marker details on the desktop', () => {
   it.each(cases)('%s: a tooltip on hover, the detail in a popup on click', async (type, path, place, detail) => {
-    const { context, page } = await newSessionPage({ width: 1200, height: 800 });
+    const { context, page } = await openSessionPage(browser(), { viewport: { width: 1200, height: 800 } });
     const log = collectConsole(page);
     await openMap(page, path);
     const pixel = await markerPixel(page, type, await place(page));
@@ -197,8 +173,8 @@ describe('marker details on the desktop', () => {
   });
 
   it('shows the details error when the feature cannot be fetched', async () => {
-    const { context, page, session } = await newSessionPage({ width: 1200, height: 800 });
-    await control(session, 'PUT', 'failures/features', { status: 404 });
+    const { context, page, session } = await openSessionPage(browser(), { viewport: { width: 1200, height: 800 } });
+    await session.fail('features', { status: 404 });
     await openMap(page, 'index.html?eMobility=true');
     const pixel = await markerPixel(page, 'eMobility', vectorPoints.eMobility);
     await page.mouse.click(pixel.x, pixel.y);
@@ -209,10 +185,10 @@ describe('marker details on the desktop', () => {
   });
 
   it('refreshes a camera image with its time stamp every refresh period', async () => {
-    const { context, page, session } = await newSessionPage({ width: 1200, height: 800 });
+    const { context, page, session } = await openSessionPage(browser(), { viewport: { width: 1200, height: 800 } });
     const webSettings = (await (await fetch(pageUrl('conf/webSettings.json'))).json()) as { webcams: { imageRefreshInSeconds: number } };
     webSettings.webcams.imageRefreshInSeconds = 1;
-    await control(session, 'PUT', 'documents/webSettings', webSettings);
+    await session.replaceDocument('webSettings', webSettings);
     await openMap(page, 'index.html?webcam=true');
     const pixel = await markerPixel(page, 'camera', await cameraPoint(page));
     await page.mouse.click(pixel.x, pixel.y);
@@ -233,7 +209,7 @@ describe('marker details on the phone layout', () => {
     ['traffic', 'index-mobile.html?traffic=true', (page: Page) => documentPoint(page, 'trafficFeatures'), '.TrafficDetail'],
     ['camera', 'index-mobile.html?webcam=true', cameraPoint, '.CameraDetail'],
   ] as Case[])('%s opens its detail in the marker drawer', async (type, path, place, detail) => {
-    const { context, page } = await newSessionPage({ width: 400, height: 800 });
+    const { context, page } = await openSessionPage(browser(), { viewport: { width: 400, height: 800 } });
     await openMap(page, path);
     const pixel = await markerPixel(page, type, await place(page));
     await page.mouse.click(pixel.x, pixel.y);
@@ -248,7 +224,7 @@ describe('marker details on the phone layout', () => {
   });
 
   it('a window of 600 px on the desktop page also opens the drawer', async () => {
-    const { context, page } = await newSessionPage({ width: 600, height: 800 });
+    const { context, page } = await openSessionPage(browser(), { viewport: { width: 600, height: 800 } });
     await openMap(page, 'index.html?poi=true');
     const pixel = await markerPixel(page, 'poi', vectorPoints.poi);
     await page.mouse.click(pixel.x, pixel.y);
@@ -259,7 +235,7 @@ describe('marker details on the phone layout', () => {
 
 describe('activation from outside', () => {
   it('opens the camera named by the start parameter "feature" once the map and the cameras are there', async () => {
-    const { context, page } = await newSessionPage({ width: 1200, height: 800 });
+    const { context, page } = await openSessionPage(browser(), { viewport: { width: 1200, height: 800 } });
     const log = collectConsole(page);
     const camera = findWebcam(makeCameraConfig(geography, defaultSeed).groups, 1001)!;
     const { lon, lat } = camera;
@@ -271,7 +247,7 @@ describe('activation from outside', () => {
   });
 
   it('logs the failure for a camera the map does not hold', async () => {
-    const { context, page } = await newSessionPage({ width: 1200, height: 800 });
+    const { context, page } = await openSessionPage(browser(), { viewport: { width: 1200, height: 800 } });
     const log = collectConsole(page);
     await page.goto(pageUrl('index.html?webcam=true&feature=camera/999999'));
     await expect

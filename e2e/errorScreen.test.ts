@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, pageUrl } from './browser';
+import { describe, expect, it } from 'vitest';
+import { pageUrl, sharedBrowser } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('fatal-error panel', () => {
   it('offers the report mail to the contact address and restarts the page', async () => {
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     // A map style that cannot be loaded is a map error, which the root shows on the panel.
     await page.route('**/styles/*.json', (route) => route.fulfill({ status: 500, body: 'broken' }));
     await page.goto(pageUrl('index.html'));

@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, pageUrl } from './browser';
+import { describe, expect, it } from 'vitest';
+import { pageUrl, sharedBrowser } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('licence pages', () => {
   it.each([
     ['de', 'Lizenzen', 'Lizenz: '],
     ['en', 'Licenses', 'License: '],
   ])('the %s page lists the bundled packages with version, licence, repository and text', async (language, title, licenseLabel) => {
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     const response = await page.goto(pageUrl(`assets/licenses_${language}.html`));
     expect(response?.status()).toBe(200);
     expect(await page.locator('h1').textContent()).toBe(title);

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { collectConsole, findChromium, launchBrowser, pageUrl } from './browser';
+import { describe, expect, it } from 'vitest';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { collectConsole, findChromium, pageUrl, sharedBrowser, waitForIdleMap } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 // Page-side access to the store and the map the application publishes for debugging.
 interface PageWindow {
@@ -56,18 +48,6 @@ async function openMap(page: Page, path = 'index.html'): Promise<void> {
   });
   await page.goto(pageUrl(path));
   await waitForIdleMap(page);
-}
-
-/** Waits until the current map has its style and tiles and has finished drawing. */
-async function waitForIdleMap(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const map = (window as unknown as PageWindow).Kalvora?.debug?.mapInstance;
-      return !!map && !map._removed && map.loaded() && map.areTilesLoaded();
-    },
-    null,
-    { timeout: 30_000 },
-  );
 }
 
 function mapState(page: Page): Promise<PageState['map']> {
@@ -127,7 +107,7 @@ function sampleColours(page: Page): Promise<string[]> {
 
 describe('the map of the sample region', () => {
   it('draws the region with its layers and controls at the start view', async () => {
-    const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+    const page = await browser().newPage({ viewport: { width: 1200, height: 800 } });
     const log = collectConsole(page);
     await openMap(page);
 
@@ -156,7 +136,7 @@ describe('the map of the sample region', () => {
   });
 
   it('sets the searched place by a single click, never by a double click', async () => {
-    const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+    const page = await browser().newPage({ viewport: { width: 1200, height: 800 } });
     await openMap(page);
     const box = (await page.locator('.Map canvas').boundingBox())!;
     const [dx, dy] = await freePoint(page);
@@ -179,7 +159,7 @@ describe('the map of the sample region', () => {
   });
 
   it('sets the place by a long press on a touch screen, without what-is-here or a tap location', async () => {
-    const context = await browser.newContext({ viewport: { width: 1200, height: 800 }, hasTouch: true });
+    const context = await browser().newContext({ viewport: { width: 1200, height: 800 }, hasTouch: true });
     const page = await context.newPage();
     await openMap(page);
     const box = (await page.locator('.Map canvas').boundingBox())!;
@@ -203,7 +183,7 @@ describe('the map of the sample region', () => {
   });
 
   it('opens what-is-here on a right click', async () => {
-    const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+    const page = await browser().newPage({ viewport: { width: 1200, height: 800 } });
     await openMap(page);
     const box = (await page.locator('.Map canvas').boundingBox())!;
     const [x, y] = await freePoint(page);
@@ -213,7 +193,7 @@ describe('the map of the sample region', () => {
   });
 
   it('re-creates the map for another background, keeps the place and frees the old map', async () => {
-    const page = await browser.newPage({ viewport: { width: 1000, height: 700 } });
+    const page = await browser().newPage({ viewport: { width: 1000, height: 700 } });
     const log = collectConsole(page);
     await openMap(page);
     const before = await mapState(page);
@@ -248,7 +228,7 @@ describe('the map of the sample region', () => {
 
 describe('map padding', () => {
   it('follows the height of the active sidebar in the phone layout', async () => {
-    const page = await browser.newPage({ viewport: { width: 600, height: 800 } });
+    const page = await browser().newPage({ viewport: { width: 600, height: 800 } });
     await openMap(page);
     const sidebar = page.locator('.Sidebar.isActive');
     await sidebar.waitFor();
@@ -268,7 +248,7 @@ describe('map padding', () => {
   });
 
   it("leaves the sidebar's width free on the desktop while a sidebar other than the search is shown", async () => {
-    const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+    const page = await browser().newPage({ viewport: { width: 1200, height: 800 } });
     await openMap(page);
     await page.evaluate(() => {
       (window as unknown as PageWindow).Kalvora.debug.store.dispatch({ type: 'navigation/showSidebar', payload: 'route' });

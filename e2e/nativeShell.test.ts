@@ -1,30 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, pageUrl, waitForSettings } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openSessionPage, pageUrl, sharedBrowser, waitForSettings } from './browser';
 import { callNativeClient, installNativeShell, nativeShellRecord } from './nativeShell';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const mobileSettings = { statusBarHeight: 30, hasNativeShare: true, location: { lng: 9.5, lat: 48.2 }, heading: 45 };
 
-async function openShell(platform: 'android' | 'ios', name: string): Promise<{ context: BrowserContext; page: Page; session: string }> {
-  const session = `${name}-${platform}-${Date.now().toString(36)}`;
-  const context = await browser.newContext();
-  await context.addCookies([{ name: 'demo-session', value: session, url: pageUrl('/') }]);
-  const page = await context.newPage();
-  await page.clock.install();
-  await installNativeShell(page, { platform, settings: mobileSettings });
-  await page.goto(pageUrl('index-mobile.html'));
-  await waitForSettings(page);
-  return { context, page, session };
+async function openShell(platform: 'android' | 'ios') {
+  const opened = await openSessionPage(browser());
+  await opened.page.clock.install();
+  await installNativeShell(opened.page, { platform, settings: mobileSettings });
+  await opened.page.goto(pageUrl('index-mobile.html'));
+  await waitForSettings(opened.page);
+  return opened;
 }
 
 function state<T>(page: Page, read: string): Promise<T> {
@@ -35,14 +24,9 @@ function state<T>(page: Page, read: string): Promise<T> {
   }, read) as Promise<T>;
 }
 
-async function requestsFor(session: string, target: string): Promise<number> {
-  const response = await fetch(pageUrl(`__control/requests?target=${target}`), { headers: { 'X-Demo-Session': session } });
-  return ((await response.json()) as unknown[]).length;
-}
-
 describe('inside the native shell', () => {
   it.each(['android', 'ios'] as const)('the %s shell gets the client log and its settings reach the store', async (platform) => {
-    const { context, page } = await openShell(platform, 'start');
+    const { context, page } = await openShell(platform);
     expect(await state(page, 'navigation.statusBarHeight')).toBe(30);
     expect(await state(page, 'navigation.phone.hasNativeShare')).toBe(true);
     expect(await state(page, 'location')).toMatchObject({ location: { lng: 9.5, lat: 48.2 }, heading: 45 });
@@ -64,19 +48,19 @@ describe('inside the native shell', () => {
   });
 
   it('pausing stops the data loop; resuming loads what is due at once', async () => {
-    const { context, page, session } = await openShell('android', 'pause');
-    await expect.poll(() => requestsFor(session, 'messages')).toBe(1);
+    const { context, page, session } = await openShell('android');
+    await expect.poll(async () => (await session.requests('messages')).length).toBe(1);
     await callNativeClient(page, 'onPause');
     await page.clock.fastForward(120_000);
     await callNativeClient(page, 'onLocationChange', { lng: 9.6, lat: 48.3 });
-    expect(await requestsFor(session, 'messages')).toBe(1);
+    expect((await session.requests('messages')).length).toBe(1);
     await callNativeClient(page, 'onResume');
-    await expect.poll(() => requestsFor(session, 'messages')).toBe(2);
+    await expect.poll(async () => (await session.requests('messages')).length).toBe(2);
     await context.close();
   });
 
   it('the back key closes a view in the client and is otherwise handed back to the shell', async () => {
-    const { context, page } = await openShell('android', 'back');
+    const { context, page } = await openShell('android');
     await page.evaluate(() => {
       const store = (window as unknown as { Kalvora: { debug: { store: { dispatch(action: unknown): void } } } }).Kalvora.debug.store;
       store.dispatch({ type: 'navigation/showSidebar', payload: 'legend' });

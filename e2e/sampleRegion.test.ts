@@ -1,40 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { DemoSession } from '../demo/server/DemoSession';
-import { collectConsole, launchBrowser, pageUrl } from './browser';
+import { collectConsole, pageUrl, sharedBrowser, waitForIdleMap } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** A page in its own context with the session's cookie; its console is collected from the start. */
 async function openInSession(session: DemoSession, path: string): Promise<{ page: Page; log: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const context = await browser().newContext({ viewport: { width: 1280, height: 800 } });
   await context.addCookies([session.cookie()]);
   const page = await context.newPage();
   const log = collectConsole(page);
   await page.goto(pageUrl(path));
   return { page, log };
-}
-
-/** Waits until the page's map has drawn everything it asked for. */
-async function waitForIdleMap(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const map = (window as unknown as { Kalvora?: { debug?: { mapInstance?: { loaded(): boolean; areTilesLoaded(): boolean } } } })
-        .Kalvora?.debug?.mapInstance;
-      return !!map && map.loaded() && map.areTilesLoaded();
-    },
-    null,
-    { timeout: 30_000 },
-  );
 }
 
 describe('the sample region in the browser', () => {

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { collectConsole, launchBrowser, pageUrl } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { collectConsole, pageUrl, sharedBrowser } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 interface Edges {
   left: number;
@@ -77,7 +69,7 @@ async function touchDrag(cdp: CDPSession, page: Page, from: [number, number], to
 
 describe('phone layout at 375 × 812', () => {
   it('frames the map with the search, the five tabs and the map area above the bar', async () => {
-    const page = await browser.newPage(phone);
+    const page = await browser().newPage(phone);
     const log = collectConsole(page);
     await openPage(page, 'index-mobile.html');
     await page.locator('.LocationSearchSidebar.isActive').waitFor();
@@ -97,7 +89,7 @@ describe('phone layout at 375 × 812', () => {
   });
 
   it('switches the phone views by their tabs; a full-height sidebar stops above the bar', async () => {
-    const page = await browser.newPage(phone);
+    const page = await browser().newPage(phone);
     await openPage(page, 'index-mobile.html');
     await page.locator('.PhoneBottomBar-tabButton.isView_congestion').tap();
     await page.locator('.PhoneCongestionSidebar.isActive').waitFor();
@@ -116,7 +108,7 @@ describe('phone layout at 375 × 812', () => {
   });
 
   it('goes back with a swipe from the left edge, and only from there', async () => {
-    const page = await browser.newPage(phone);
+    const page = await browser().newPage(phone);
     await openPage(page, 'index-mobile.html');
     await page.evaluate(() => (window as unknown as PageWindow).Kalvora.jumpTo('info/legend'));
     await page.locator('.LegendSidebar.isActive').waitFor();
@@ -142,7 +134,7 @@ describe('phone layout at 375 × 812', () => {
   });
 
   it('steps a resizable drawer between its heights by swipes on its head, and the map keeps clear of it', async () => {
-    const page = await browser.newPage(phone);
+    const page = await browser().newPage(phone);
     await openPage(page, 'index-mobile.html');
     await dispatch(page, {
       type: 'routeParameters/setRouteLocations',
@@ -194,7 +186,7 @@ describe('phone layout at 375 × 812', () => {
   });
 
   it('opens the drawer of the layer selector over the map and hands over to another drawer', async () => {
-    const page = await browser.newPage(phone);
+    const page = await browser().newPage(phone);
     await openPage(page, 'index-mobile.html');
     await page.evaluate(() => (window as unknown as PageWindow).Kalvora.jumpTo('map/layerSelector'));
     await page.locator('.LayerSelectorDrawer.Drawer').waitFor();
@@ -210,7 +202,7 @@ describe('phone layout at 375 × 812', () => {
 
 describe('tablet-width desktop at 760 × 900', () => {
   it('gives the sidebar half the app less the margin, with the hide tab', async () => {
-    const page = await browser.newPage({ viewport: { width: 760, height: 900 } });
+    const page = await browser().newPage({ viewport: { width: 760, height: 900 } });
     await openPage(page, 'index.html');
     const sidebar = await box(page, '.LocationSearchSidebar.isActive');
     expect(sidebar).toMatchObject({ x: 16, width: 760 / 2 - 16 });
@@ -223,7 +215,7 @@ describe('tablet-width desktop at 760 × 900', () => {
 
 describe('desktop at 1280 × 800', () => {
   it('slides the sidebar out and in by its hide tab', async () => {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    const page = await browser().newPage({ viewport: { width: 1280, height: 800 } });
     await openPage(page, 'index.html');
     const sidebar = page.locator('.LocationSearchSidebar.isActive');
     await sidebar.waitFor();
@@ -239,7 +231,7 @@ describe('desktop at 1280 × 800', () => {
   });
 
   it('keeps the map padding of the active sidebar when it becomes active again', async () => {
-    const page = await browser.newPage({ viewport: { width: 600, height: 800 } });
+    const page = await browser().newPage({ viewport: { width: 600, height: 800 } });
     await openPage(page, 'index.html');
     const search = await box(page, '.LocationSearchSidebar.isActive');
     expect((await settledPadding(page))?.top).toBe(16 + Math.round(search.height) + 16);
@@ -254,7 +246,7 @@ describe('desktop at 1280 × 800', () => {
   });
 
   it('runs a full-height sidebar down to the margin above the bottom', async () => {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    const page = await browser().newPage({ viewport: { width: 1280, height: 800 } });
     await openPage(page, 'index.html?mode=truck');
     await page.locator('.TruckSidebar.isActive').waitFor();
     const app = await box(page, '.App');
@@ -273,7 +265,7 @@ describe('desktop at 1280 × 800', () => {
     ['index.html?mode=partner', 'partner', '.App-map'],
     ['index-mobile.html?isTablet=true', 'tablet', '.App.isMobile .LocationSearchSidebar'],
   ])('%s starts the mode %s to its frame', async (path, mode, selector) => {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    const page = await browser().newPage({ viewport: { width: 1280, height: 800 } });
     const log = collectConsole(page);
     await openPage(page, path);
     await page.locator(selector).first().waitFor();

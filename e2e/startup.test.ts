@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, pageUrl, waitForSettings, collectConsole } from './browser';
+import { describe, expect, it } from 'vitest';
+import { collectConsole, pageUrl, sharedBrowser, waitForSettings } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('host pages start the application', () => {
   it('desktop page in the map mode shows the frame and starts with every control', async () => {
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     const log = collectConsole(page);
     await page.goto(pageUrl('index.html'));
     const settings = await waitForSettings(page);
@@ -38,7 +29,7 @@ describe('host pages start the application', () => {
   });
 
   it('partner mode without controls hides the frame and keeps nothing in local storage', async () => {
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     await page.goto(pageUrl('index.html?mode=partner&showControls=false'));
     const settings = await waitForSettings(page);
     expect(settings).toMatchObject({ mode: 'partner', showControls: false, showLayerSelector: true });
@@ -51,7 +42,7 @@ describe('host pages start the application', () => {
   });
 
   it('demonstration links carry the mode parameter encoded, never as markup', async () => {
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     await page.goto(pageUrl('index.html?mode=%22%3E%3Cimg%20src%3Dx%20id%3Dinjected%3E&lang=en'));
     await page.waitForSelector('.DemoHeader a');
     expect(await page.locator('#injected').count()).toBe(0);
@@ -61,7 +52,7 @@ describe('host pages start the application', () => {
   });
 
   it('mobile page starts the tablet mode with its version and keeps an early debug switch', async () => {
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     await page.goto(pageUrl('index-mobile.html?isTablet=true&version=5.1&debug=true'));
     const settings = await waitForSettings(page);
     expect(settings).toMatchObject({
@@ -74,7 +65,7 @@ describe('host pages start the application', () => {
   });
 
   it('mobile page encodes the version into the settings address and defaults to dev', async () => {
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     await page.goto(pageUrl('index-mobile.html'));
     expect(await waitForSettings(page)).toMatchObject({ mode: 'phone', appVersion: 'dev', webSettingsUrl: '/conf/appSettings-dev.json' });
     await page.goto(pageUrl('index-mobile.html?version=1%2F..%2Fx%3Fy'));
