@@ -489,6 +489,17 @@ describe('feeding and visibility', () => {
     enable('traffic', { jams: false });
     expect(map.getLayoutProperty('marker-traffic-jams-icon', 'visibility')).toBe('visible');
   });
+
+  it('leave a removed map alone until the next map arrives', async () => {
+    const { map, populator } = setUp();
+    const drawing = populator.onStyleImageMissing({ id: 'poi-7' });
+    (map as unknown as { _removed: boolean })._removed = true;
+    enable('camera', { camera: true });
+    await drawing;
+    expect(map.getLayoutProperty('marker-camera-camera-icon', 'visibility')).toBe('none');
+    expect(map.images.get('poi-7')).toBe(transparentImage);
+    expect(populator.onStyleImageMissing({ id: 'poi-8' })).toBeUndefined();
+  });
 });
 
 describe('marker images', () => {

@@ -234,6 +234,12 @@ export class MarkerPopulator {
     this.activeMarkerController.onMapReady(mapController);
   }
 
+  // The root removes a replaced map before the next one is ready; a removed map is left alone.
+  private currentMap(): MapLibreMap | null {
+    const map = this.mapInstance;
+    return map && !(map as unknown as { _removed?: boolean })._removed ? map : null;
+  }
+
   activateMarker(type: MarkerType, featureId: string | number, lngLat?: [number, number] | null): void {
     this.activeMarkerController.activateMarker(type, featureId, lngLat);
   }
@@ -244,7 +250,7 @@ export class MarkerPopulator {
       this.store,
       (state) => isLayerGroupVisible(state, type, group.layerGroupId),
       (isVisible) => {
-        const map = this.mapInstance;
+        const map = this.currentMap();
         if (!map) return;
         const visibility = isVisible ? 'visible' : 'none';
         const pointLayerId = markerPointLayerId(type, group.groupId);
@@ -267,7 +273,7 @@ export class MarkerPopulator {
    * twice, while other requests meanwhile get the placeholder.
    */
   readonly onStyleImageMissing = (event: { id: string }): Promise<void> | undefined => {
-    const map = this.mapInstance;
+    const map = this.currentMap();
     const { id } = event;
     if (!map || this.isImageCreatedMap.has(id)) return undefined;
     const match = markerImageIdPattern.exec(id);
@@ -293,7 +299,7 @@ export class MarkerPopulator {
       .then(async ({ width, height, element }) => {
         const pixels = await renderSvgToImageData(width, height, element);
         // A map replaced meanwhile gets its own images.
-        if (this.mapInstance !== map) return;
+        if (this.currentMap() !== map) return;
         map.removeImage(id);
         map.addImage(id, pixels);
       })
@@ -403,7 +409,7 @@ export class MarkerPopulator {
     const edge = Math.round(radius * ratio);
     renderSvgToImageData(pixelWidth, pixelHeight, createElement(ClusterPillIcon, { width: pixelWidth, height: pixelHeight }))
       .then((pixels) => {
-        if (this.mapInstance !== map || map.hasImage(clusterPillImageId)) return;
+        if (this.currentMap() !== map || map.hasImage(clusterPillImageId)) return;
         map.addImage(clusterPillImageId, pixels, {
           pixelRatio: ratio,
           stretchX: [[edge, pixelWidth - edge]],
