@@ -220,20 +220,10 @@ function parkingSupplementSchema(): SchemaRecord {
     opt(record({ operator: optText(), opening_hours: optText(), ...extra }));
   const webcamUrls: SchemaRecord = {};
   for (let i = 1; i <= 9; i++) webcamUrls[`webcam${i}`] = optText();
+  // The site's features are yes/no flags, but for the internet access and the lighting below.
   const flags: SchemaRecord = {};
-  for (const key of [
-    'toilet',
-    'shower',
-    'atm',
-    'charging_station',
-    'playground',
-    'picnic_area',
-    'waste',
-    'defibrillator',
-    'doc_stop',
-    'handicapped_accessible',
-  ]) {
-    flags[key] = optBoolean();
+  for (const key of truckParkingFeatures) {
+    if (key !== 'internet' && key !== 'lighting') flags[key] = optBoolean();
   }
   return record({
     parking: facility({
