@@ -4,13 +4,17 @@
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { startServer, type RunningServer } from '../demo/server/main';
 
 const ratioTarget = 1.3;
 const viewport = { width: 1200, height: 800 };
-const distDir = new URL('../dist/', import.meta.url);
+// KALVORA_BENCH_DIST measures another build without touching the shared dist/.
+const distDir = process.env.KALVORA_BENCH_DIST
+  ? pathToFileURL(process.env.KALVORA_BENCH_DIST.replace(/\/?$/, '/'))
+  : new URL('../dist/', import.meta.url);
 const hasBuild = existsSync(new URL('index.html', distDir));
 
 const engineDir = new URL('../node_modules/maplibre-gl/dist/', import.meta.url).pathname;
