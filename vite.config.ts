@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { licensePagesPlugin } from './scripts/licensePages';
+import { precompiledValidatorsPlugin } from './scripts/precompiledValidators';
 
 const pages = resolve(__dirname, 'src/pages');
 
@@ -14,7 +15,7 @@ export default defineConfig({
   publicDir: resolve(pages, 'public'),
   worker: { format: 'es' },
   // The licence pages list the packages that actually end up in the bundles.
-  plugins: [licensePagesPlugin()],
+  plugins: [licensePagesPlugin(), precompiledValidatorsPlugin()],
   build: {
     outDir: resolve(__dirname, 'dist'),
     emptyOutDir: true,

@@ -1,4 +1,4 @@
-import Ajv, { type ErrorObject } from 'ajv';
+import Ajv, { _, type ErrorObject, type KeywordCxt, type Options } from 'ajv';
 
 /**
  * Schemas are written compactly: every property is required unless it carries
@@ -17,20 +17,41 @@ export interface Validator<T = unknown> {
 
 let ajvInstance: Ajv | null = null;
 
+/**
+ * The validators' compiler with this system's keywords. The keywords generate their code
+ * (rather than calling a function) so that the build can emit validators as plain code.
+ */
+export function createAjv(options: Options = {}): Ajv {
+  // Union types come from the null rule; strict mode would refuse them otherwise.
+  const ajv = new Ajv({ allowUnionTypes: true, ...options });
+  ajv.addKeyword({
+    // A flat list of coordinate pairs (lng, lat, lng, lat ...) must not end halfway.
+    keyword: 'evenLength',
+    type: 'array',
+    schemaType: 'boolean',
+    error: { message: 'must have an even number of items' },
+    code(cxt: KeywordCxt) {
+      if (cxt.schema === true) cxt.fail(_`${cxt.data}.length % 2 !== 0`);
+    },
+  });
+  ajv.addKeyword({
+    // An element of the host page.
+    keyword: 'pageElement',
+    code(cxt: KeywordCxt) {
+      const { data } = cxt;
+      cxt.fail(_`typeof ${data} != "object" || ${data} === null || ${data}.nodeType !== 1`);
+    },
+  });
+  return ajv;
+}
+
 function getAjv(): Ajv {
-  if (!ajvInstance) {
-    // Union types come from the null rule; strict mode would refuse them otherwise.
-    ajvInstance = new Ajv({ allowUnionTypes: true });
-    ajvInstance.addKeyword({
-      // A flat list of coordinate pairs (lng, lat, lng, lat ...) must not end halfway.
-      keyword: 'evenLength',
-      type: 'array',
-      schemaType: 'boolean',
-      error: { message: 'must have an even number of items' },
-      validate: (enabled: boolean, data: unknown[]) => !enabled || data.length % 2 === 0,
-    });
-  }
-  return ajvInstance;
+  return (ajvInstance ??= createAjv());
+}
+
+/** The text ajv gives for an error list. */
+export function ajvErrorsText(errors: SchemaErrors): string {
+  return getAjv().errorsText(errors);
 }
 
 function hasType(schema: SchemaRecord, type: string): boolean {
@@ -98,23 +119,65 @@ function keepingErrors<T>(current: () => { (data: unknown): data is T; errors?: 
   return validator;
 }
 
+/** The draft-07 form of a schema: a normalised copy of a compact one, a plain one as it is. */
+function draft07Schema(schema: SchemaRecord, isCompact: boolean): SchemaRecord {
+  return isCompact ? normalizeSchema(structuredClone(schema)) : schema;
+}
+
 /**
  * Normalises a copy of the schema (so a schema object may be compiled more than once
  * and share sub-records) and compiles it.
  */
 export function compileSchema<T = unknown>(schema: SchemaRecord): Validator<T> {
-  const normalized = normalizeSchema(structuredClone(schema));
-  const compiled = getAjv().compile<T>(normalized);
+  const compiled = getAjv().compile<T>(draft07Schema(schema, true));
   return keepingErrors(() => compiled);
+}
+
+type Check = { (data: unknown): boolean; errors?: SchemaErrors };
+
+/** What the build needs of a lazy validator to emit it as code ahead of time. */
+interface Precompilable {
+  /** The draft-07 schema to compile. */
+  precompileSchema(): SchemaRecord;
+  /** Replaces the compilation on first call with a check generated ahead of time. */
+  usePrecompiled(check: Check): void;
+}
+
+export interface LazyValidatorOptions {
+  /** The schema is in the compact notation (the default); false for plain draft-07. */
+  isCompact?: boolean;
 }
 
 /**
  * A validator compiled on its first call, so that loading a module costs nothing until
- * its documents are actually checked; compiled once for the page's lifetime.
+ * its documents are actually checked; compiled once for the page's lifetime. The built
+ * pages get these validators generated at build time, so nothing is compiled in the page.
  */
-export function lazyValidator<T>(getSchema: () => SchemaRecord): Validator<T> {
-  let compiled: Validator<T> | null = null;
-  return keepingErrors(() => (compiled ??= compileSchema<T>(getSchema())));
+export function lazyValidator<T>(getSchema: () => SchemaRecord, options: LazyValidatorOptions = {}): Validator<T> {
+  const isCompact = options.isCompact !== false;
+  let compiled: Check | null = null;
+  const validator = keepingErrors(
+    () => (compiled ??= getAjv().compile(draft07Schema(getSchema(), isCompact))) as { (data: unknown): data is T; errors?: SchemaErrors },
+  );
+  const precompilable: Precompilable = {
+    precompileSchema: () => draft07Schema(getSchema(), isCompact),
+    usePrecompiled: (check) => {
+      compiled = check;
+    },
+  };
+  Object.defineProperty(validator, 'precompilable', { value: precompilable });
+  return validator;
+}
+
+/** The build's hooks of a lazy validator, or null for any other value. */
+export function getPrecompilable(value: unknown): Precompilable | null {
+  if (typeof value !== 'function') return null;
+  return (value as { precompilable?: Precompilable }).precompilable ?? null;
+}
+
+/** Installs a check generated at build time in place of the lazy validator's compilation. */
+export function usePrecompiledValidator(validator: unknown, check: Check): void {
+  getPrecompilable(validator)?.usePrecompiled(check);
 }
 
 function describeError(error: ErrorObject): string {

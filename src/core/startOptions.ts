@@ -1,4 +1,4 @@
-import Ajv, { type ErrorObject } from 'ajv';
+import { ajvErrorsText, lazyValidator } from './schema';
 import { appModes } from './settingsSlice';
 
 export interface StartOptions {
@@ -46,27 +46,13 @@ const startOptionsSchema = {
   },
 };
 
-let validate: ((data: unknown) => boolean) & { errors?: ErrorObject[] | null };
-let ajv: Ajv;
-
-function getValidator() {
-  if (!validate) {
-    ajv = new Ajv({ allErrors: false, allowUnionTypes: true });
-    ajv.addKeyword({
-      keyword: 'pageElement',
-      validate: (_schema: unknown, data: unknown) =>
-        typeof data === 'object' && data !== null && (data as Node).nodeType === 1,
-      errors: false,
-    });
-    validate = ajv.compile(startOptionsSchema);
-  }
-  return validate;
-}
+// Plain draft-07: the compact notation's required-by-default rule does not apply here.
+export const isStartOptionsSchemaValid = lazyValidator<StartOptions>(() => startOptionsSchema, { isCompact: false });
 
 export function isStartAppOptionsValid(options: unknown): options is StartOptions {
-  return getValidator()(options);
+  return isStartOptionsSchemaValid(options);
 }
 
 export function startAppOptionsErrorsText(): string {
-  return ajv.errorsText(getValidator().errors);
+  return ajvErrorsText(isStartOptionsSchemaValid.errors);
 }

@@ -1,4 +1,5 @@
 // The application bundle: adds the application's start to the global start object.
+import 'virtual:precompiled-validators';
 import '../core/app.css';
 import { installAppBundle } from '../core/appBundle';
 
