@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { makeParkingDocuments } from '../demo/documents/parking';
 import { makeVectorLayerFeatures } from '../demo/documents/vectorLayers';
 import { defaultScale, defaultSeed, getGeography } from '../demo/region/Region';
-import { collectConsole, launchBrowser, pageUrl } from './browser';
+import { collectConsole, pageUrl, sharedBrowser } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 // The engine's map as the application publishes it for debugging, and its store.
 interface PageMap {
@@ -149,7 +141,7 @@ const vectorPoints: Record<string, [number, number]> = {
 
 describe('markers of the sample region', () => {
   it('shows the markers of every layer type with their images drawn', async () => {
-    const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+    const page = await browser().newPage({ viewport: { width: 1200, height: 800 } });
     const log = collectConsole(page);
     await openMap(page, allLayers);
     const places: [string, [number, number]][] = [
@@ -174,7 +166,7 @@ describe('markers of the sample region', () => {
     ['roadwork', 'index.html?mode=roadwork', 'roadworkFeatures'],
     ['truck', 'index.html?mode=truck', 'truckFeatures'],
   ] as const)('shows %s markers in their mode', async (type, path, dataKey) => {
-    const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+    const page = await browser().newPage({ viewport: { width: 1200, height: 800 } });
     await openMap(page, path);
     await jumpTo(page, await firstDocumentPoint(page, dataKey), 15.5);
     const markers = await renderedMarkers(page, type);
@@ -184,7 +176,7 @@ describe('markers of the sample region', () => {
   });
 
   it('clusters traffic messages with their count on the pill, and a clicked cluster zooms in', async () => {
-    const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+    const page = await browser().newPage({ viewport: { width: 1200, height: 800 } });
     await openMap(page, 'index.html?traffic=true');
     const clusters = await page.evaluate(() => {
       const map = (window as unknown as PageWindow).Kalvora.debug.mapInstance!;
@@ -226,7 +218,7 @@ describe('markers of the sample region', () => {
   });
 
   it('draws a cluster by its content after the data changes, also where the engine reuses its id', async () => {
-    const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+    const page = await browser().newPage({ viewport: { width: 1200, height: 800 } });
     await openMap(page, 'index.html?traffic=true');
     const names = () =>
       page.evaluate(() => {
@@ -273,7 +265,7 @@ describe('markers of the sample region', () => {
   });
 
   it('leaves the image of a failing provider as its placeholder and logs the failure once', async () => {
-    const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+    const page = await browser().newPage({ viewport: { width: 1200, height: 800 } });
     const log = collectConsole(page);
     await openMap(page, 'index.html');
     // A marker whose stop image name the stop provider refuses.
