@@ -288,18 +288,48 @@ export function drawSvgToCanvas(
   });
 }
 
+/**
+ * The icon element as a decoded SVG image. `decode` settles as soon as the image is ready
+ * instead of with the load event, which the browser may hold back behind the map's frames.
+ */
+async function decodeSvgImage(iconElement: ReactElement): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.src = 'data:image/svg+xml,' + encodeURIComponent(renderToStaticMarkup(iconElement));
+  if (typeof image.decode === 'function') {
+    await image.decode().catch(() => {
+      throw new Error('Loading SVG image failed');
+    });
+    return image;
+  }
+  return new Promise((resolve, reject) => {
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error('Loading SVG image failed'));
+  });
+}
+
+type PixelContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+// The pixels are read back at once, so the canvas is kept in memory rather than on the graphics
+// card (reading back from there waits for the card and is slow with a software renderer).
+function pixelContext(width: number, height: number): PixelContext | null {
+  const options: CanvasRenderingContext2DSettings = { willReadFrequently: true };
+  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height).getContext('2d', options);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas.getContext('2d', options);
+}
+
 /** The icon element drawn into a width by height canvas, as RGBA pixels. */
 export async function renderSvgToImageData(
   width: number,
   height: number,
   iconElement: ReactElement,
 ): Promise<ImageData> {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext('2d');
+  const context = pixelContext(width, height);
   if (!context) throw new Error('Canvas 2D context not available');
-  await drawSvgToCanvas(context, 0, 0, width, height, iconElement);
+  const image = await decodeSvgImage(iconElement);
+  context.drawImage(image, 0, 0, width, height);
   return context.getImageData(0, 0, width, height);
 }
 
