@@ -12,13 +12,14 @@ import { resetFeatureSelectorCaches } from '../../core/featureSelectors';
 import { setMapLayerGroupsEnabled, setMapPadding } from '../mapSlice';
 import type { InteractiveFeatureHandler } from '../InteractiveLayerController';
 import { StyleExpression } from '../StyleExpression';
+import { ClusterPillIcon } from '../icons/parkingIcons';
 import { FakeMap, type FakeLayer } from '../testing/FakeMap';
 import { markerImageProviders } from './markerImageProviders';
 import { resetMarkerFeeds, selectTrafficFeaturesForLayout, collectWebcamFeatures } from './markerFeeds';
 import { buildMarkerGroups, findMarkerGroup } from './markerGroups';
 import { MarkerSourceMode } from './markerIds';
 import { markerImagePixelSize } from './markerLayers';
-import { MarkerPopulator, transparentImage, type ActiveMarkerControllerLike, type MarkerMapController } from './MarkerPopulator';
+import { MarkerPopulator, resetDrawnMarkerImages, transparentImage, type ActiveMarkerControllerLike, type MarkerMapController } from './MarkerPopulator';
 
 vi.mock('../../core/geometry', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/geometry')>()),
@@ -146,6 +147,7 @@ beforeEach(() => {
   resetSelectorCaches();
   resetFeatureSelectorCaches();
   resetMarkerFeeds();
+  resetDrawnMarkerImages();
   store = createAppStore();
 });
 
@@ -518,10 +520,40 @@ describe('marker images', () => {
     const side = Math.round(markerImagePixelSize / (Math.sqrt(Math.PI / 4) / (28 / 24)));
     expect(vi.mocked(renderSvgToImageData)).toHaveBeenCalledWith(side, side, expect.anything());
 
+    // A later map asking for the name gets the drawn pixels at once, as a copy of its own.
     const next = new MarkerMap();
     provider.fire('mapready', controllerOf(next));
-    populator.onStyleImageMissing({ id: 'stop-600-multi' });
-    expect(next.images.get('stop-600-multi')).toBe(transparentImage);
+    expect(next.images.has('stop-600-multi')).toBe(false);
+    expect(populator.onStyleImageMissing({ id: 'stop-600-multi' })).toBeUndefined();
+    const copy = next.images.get('stop-600-multi') as { width: number; data: Uint8ClampedArray };
+    expect(copy).toMatchObject({ width: side, height: side });
+    expect(copy.data).not.toBe((map.images.get('stop-600-multi') as { data: Uint8ClampedArray }).data);
+    expect(vi.mocked(renderSvgToImageData).mock.calls.filter(([width]) => width === side)).toHaveLength(1);
+  });
+
+  it('share a drawing under way with a later map, and draw again after a failure', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { populator, map, provider } = setUp();
+    const poiDrawings = () => vi.mocked(renderSvgToImageData).mock.calls.filter(([, , element]) => element.type !== ClusterPillIcon);
+    vi.mocked(renderSvgToImageData).mockClear();
+    const first = populator.onStyleImageMissing({ id: 'poi-7' });
+    const next = new MarkerMap();
+    provider.fire('mapready', controllerOf(next));
+    const second = populator.onStyleImageMissing({ id: 'poi-7' });
+    expect(next.images.get('poi-7')).toBe(transparentImage);
+    await Promise.all([first, second]);
+    expect(poiDrawings()).toHaveLength(1);
+    expect((next.images.get('poi-7') as { width: number }).width).toBeGreaterThan(1);
+    // The replaced map keeps its placeholder.
+    expect(map.images.get('poi-7')).toBe(transparentImage);
+
+    vi.mocked(renderSvgToImageData).mockRejectedValueOnce(new Error('Loading SVG image failed'));
+    await populator.onStyleImageMissing({ id: 'poi-8' });
+    expect(error).toHaveBeenCalledWith('Rendering marker image poi-8 failed', expect.any(Error));
+    const last = new MarkerMap();
+    provider.fire('mapready', controllerOf(last));
+    await populator.onStyleImageMissing({ id: 'poi-8' });
+    expect((last.images.get('poi-8') as { width: number }).width).toBeGreaterThan(1);
   });
 
   it('are asked for through the map\'s missing-image resolver, which waits for the drawing', async () => {

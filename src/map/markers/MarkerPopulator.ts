@@ -98,6 +98,33 @@ export const transparentImage = { width: 1, height: 1, data: new Uint8Array(4) }
 
 type TypeSources = Partial<Record<MarkerSourceMode, GeoJsonSourceController>>;
 
+interface MarkerPixels {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
+
+// Drawn marker images by name and pixel ratio, for the life of the page. Names say what an image
+// shows (cluster images too), so a later request of a name, on this map or a later one, is served
+// at once instead of drawing it again; a drawing still under way is shared.
+let drawnMarkerImages = new Map<string, MarkerPixels>();
+let pendingMarkerImages = new Map<string, Promise<MarkerPixels>>();
+
+function drawnImageKey(id: string): string {
+  return `${markerImagePixelSize / MarkerIconSizes.normalIconSize}/${id}`;
+}
+
+/** Forgets the drawn marker images (tests). */
+export function resetDrawnMarkerImages(): void {
+  drawnMarkerImages = new Map();
+  pendingMarkerImages = new Map();
+}
+
+// Each map gets its own copy: the engine keeps the array it is given.
+function copyPixels({ width, height, data }: MarkerPixels): MarkerPixels {
+  return { width, height, data: new Uint8ClampedArray(data) };
+}
+
 /**
  * Draws the point markers of every marker type: sources, a circle and an icon layer per group,
  * clusters with their count, and every marker image drawn when the map first asks for it.
@@ -278,33 +305,52 @@ export class MarkerPopulator {
     if (!map || this.isImageCreatedMap.has(id)) return undefined;
     const match = markerImageIdPattern.exec(id);
     if (!match) return undefined;
-    const type = match[1] as MarkerType;
-    const provider = this.providers[type];
     this.isImageCreatedMap.add(id);
-    map.addImage(id, transparentImage);
-
-    let image: MarkerImage | Promise<MarkerImage>;
-    try {
-      if (supportsClusterImages(provider) && provider.isClusterImageId(id)) {
-        const source = (map.getSource(markerSourceId(type, MarkerSourceMode.CLUSTERED)) as GeoJSONSource | undefined) ?? null;
-        image = provider.createMarkerClusterImage(id, markerImagePixelSize, source, this.webSettings);
-      } else {
-        image = provider.createMarkerImage(id, markerImagePixelSize, this.webSettings);
-      }
-    } catch (error) {
-      logError(`Creating marker image ${id} failed`, error);
+    const key = drawnImageKey(id);
+    const drawn = drawnMarkerImages.get(key);
+    if (drawn) {
+      map.addImage(id, copyPixels(drawn));
       return undefined;
     }
-    return Promise.resolve(image)
-      .then(async ({ width, height, element }) => {
-        const pixels = await renderSvgToImageData(width, height, element);
+    map.addImage(id, transparentImage);
+
+    let pixels = pendingMarkerImages.get(key);
+    if (!pixels) {
+      const type = match[1] as MarkerType;
+      let image: MarkerImage | Promise<MarkerImage>;
+      try {
+        image = this.createImage(type, id, map);
+      } catch (error) {
+        logError(`Creating marker image ${id} failed`, error);
+        return undefined;
+      }
+      const drawing = Promise.resolve(image).then(({ width, height, element }) => renderSvgToImageData(width, height, element));
+      pixels = drawing;
+      pendingMarkerImages.set(key, drawing);
+      drawing.then(
+        (result) => drawnMarkerImages.set(key, result),
+        () => {},
+      );
+      void drawing.finally(() => pendingMarkerImages.delete(key)).catch(() => {});
+    }
+    return pixels
+      .then((result) => {
         // A map replaced meanwhile gets its own images.
         if (this.currentMap() !== map) return;
         map.removeImage(id);
-        map.addImage(id, pixels);
+        map.addImage(id, copyPixels(result));
       })
       .catch((error: unknown) => logError(`Rendering marker image ${id} failed`, error));
   };
+
+  private createImage(type: MarkerType, id: string, map: MapLibreMap): MarkerImage | Promise<MarkerImage> {
+    const provider = this.providers[type];
+    if (supportsClusterImages(provider) && provider.isClusterImageId(id)) {
+      const source = (map.getSource(markerSourceId(type, MarkerSourceMode.CLUSTERED)) as GeoJSONSource | undefined) ?? null;
+      return provider.createMarkerClusterImage(id, markerImagePixelSize, source, this.webSettings);
+    }
+    return provider.createMarkerImage(id, markerImagePixelSize, this.webSettings);
+  }
 
   /** Zooms into a cluster that is clicked. */
   addClusterLayerHandler(type: MarkerType, clusterLayerId: string, mapController: MarkerMapController): void {
