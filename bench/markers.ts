@@ -144,7 +144,10 @@ async function bareDraw([settingsUrl, documentKey, clustered]: readonly [string,
   const map = new maplibre.Map({ container: 'map', style, bounds: [2.2, 54.75, 5.15, 55.82] });
   await new Promise<void>((resolve) => map.once('idle', resolve));
   const response = await fetch(settings[documentKey].getAll);
-  const collection = await response.json();
+  // The traffic document carries its features without the collection's "type", which the engine
+  // needs: without it the bare page would draw no point at all.
+  const body = (await response.json()) as { features: unknown[] };
+  const collection = { type: 'FeatureCollection', features: body.features };
   const arrival = performance.now();
   const size = 24 * devicePixelRatio;
   const pixels = new Uint8Array(size * size * 4).fill(200);
