@@ -105,3 +105,16 @@ export async function waitForIdleMap(page: Page): Promise<void> {
     { timeout: 30_000 },
   );
 }
+
+/** The first point of a GeoJSON document as the page loaded it into the store. */
+export function firstDocumentPoint(
+  page: Page,
+  dataKey: 'trafficFeatures' | 'roadworkFeatures' | 'truckFeatures',
+): Promise<[number, number]> {
+  return page.evaluate((key) => {
+    const store = (window as unknown as { Kalvora: { debug: { store: { getState(): { data: Record<string, { result: unknown }> } } } } })
+      .Kalvora.debug.store;
+    const collection = store.getState().data[key].result as { features: { geometry: { coordinates: [number, number] } }[] };
+    return collection.features[0].geometry.coordinates;
+  }, dataKey);
+}

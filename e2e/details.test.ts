@@ -5,7 +5,7 @@ import { makeCameraConfig } from '../demo/documents/cameras';
 import { makeParkingDocuments } from '../demo/documents/parking';
 import { makeVectorLayerFeatures } from '../demo/documents/vectorLayers';
 import { defaultScale, defaultSeed, getGeography } from '../demo/region/Region';
-import { collectConsole, openSessionPage, pageUrl, sharedBrowser } from './browser';
+import { collectConsole, firstDocumentPoint, openSessionPage, pageUrl, sharedBrowser } from './browser';
 
 const browser = sharedBrowser();
 
@@ -73,15 +73,6 @@ async function openMap(page: Page, path: string): Promise<void> {
   await waitForDrawnMap(page);
 }
 
-function documentPoint(page: Page, dataKey: string): Promise<[number, number]> {
-  return page.evaluate((key) => {
-    const collection = (window as unknown as PageWindow).Kalvora.debug.store.getState().data[key].result as {
-      features: { geometry: { coordinates: [number, number] } }[];
-    };
-    return collection.features[0].geometry.coordinates;
-  }, dataKey);
-}
-
 function cameraPoint(page: Page): Promise<[number, number]> {
   return page.evaluate(() => {
     type Group = { groups?: Group[] | null; webcams?: { id: number; lon: number; lat: number }[] | null };
@@ -141,14 +132,14 @@ function topView(page: Page) {
 type Case = [type: string, path: string, place: (page: Page) => Promise<[number, number]>, detail: string];
 
 const cases: Case[] = [
-  ['traffic', 'index.html?traffic=true', (page) => documentPoint(page, 'trafficFeatures'), '.TrafficDetail'],
-  ['roadwork', 'index.html?mode=roadwork', (page) => documentPoint(page, 'roadworkFeatures'), '.TrafficDetail'],
+  ['traffic', 'index.html?traffic=true', (page) => firstDocumentPoint(page, 'trafficFeatures'), '.TrafficDetail'],
+  ['roadwork', 'index.html?mode=roadwork', (page) => firstDocumentPoint(page, 'roadworkFeatures'), '.TrafficDetail'],
   ['camera', 'index.html?webcam=true', cameraPoint, '.CameraDetail'],
   ['eMobility', 'index.html?eMobility=true', async () => vectorPoints.eMobility, '.EMobilityDetail'],
   ['stop', 'index.html?stop=true', async () => vectorPoints.stop, '.StopDetail'],
   ['poi', 'index.html?poi=true', async () => vectorPoints.poi, '.PoiDetail'],
   ['carparking', 'index.html?parking=true', async () => vectorPoints.carparking, '.ParkingDetail'],
-  ['truck', 'index.html?mode=truck', (page) => documentPoint(page, 'truckFeatures'), '.ParkingDetail'],
+  ['truck', 'index.html?mode=truck', (page) => firstDocumentPoint(page, 'truckFeatures'), '.ParkingDetail'],
 ];
 
 describe('marker details on the desktop', () => {
@@ -206,7 +197,7 @@ describe('marker details on the desktop', () => {
 describe('marker details on the phone layout', () => {
   it.each([
     ['eMobility', 'index-mobile.html?eMobility=true', async () => vectorPoints.eMobility, '.EMobilityDetail'],
-    ['traffic', 'index-mobile.html?traffic=true', (page: Page) => documentPoint(page, 'trafficFeatures'), '.TrafficDetail'],
+    ['traffic', 'index-mobile.html?traffic=true', (page: Page) => firstDocumentPoint(page, 'trafficFeatures'), '.TrafficDetail'],
     ['camera', 'index-mobile.html?webcam=true', cameraPoint, '.CameraDetail'],
   ] as Case[])('%s opens its detail in the marker drawer', async (type, path, place, detail) => {
     const { context, page } = await openSessionPage(browser(), { viewport: { width: 400, height: 800 } });

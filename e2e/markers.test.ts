@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { makeParkingDocuments } from '../demo/documents/parking';
 import { makeVectorLayerFeatures } from '../demo/documents/vectorLayers';
 import { defaultScale, defaultSeed, getGeography } from '../demo/region/Region';
-import { collectConsole, pageUrl, sharedBrowser } from './browser';
+import { collectConsole, firstDocumentPoint, pageUrl, sharedBrowser } from './browser';
 
 const browser = sharedBrowser();
 
@@ -99,16 +99,6 @@ function renderedMarkers(page: Page, type: string): Promise<{ imageId: string; w
       return { imageId, width: map.getImage(imageId)?.data.width ?? 0, properties: feature.properties };
     });
   }, type);
-}
-
-/** A feature of each GeoJSON document as the page loaded it. */
-function firstDocumentPoint(page: Page, dataKey: 'trafficFeatures' | 'roadworkFeatures' | 'truckFeatures'): Promise<[number, number]> {
-  return page.evaluate((key) => {
-    const collection = (window as unknown as PageWindow).Kalvora.debug.store.getState().data[key].result as {
-      features: { geometry: { coordinates: [number, number] } }[];
-    };
-    return collection.features[0].geometry.coordinates;
-  }, dataKey);
 }
 
 function firstCameraPoint(page: Page): Promise<[number, number]> {
