@@ -118,3 +118,17 @@ export function firstDocumentPoint(
     return collection.features[0].geometry.coordinates;
   }, dataKey);
 }
+
+/** Asks the map for one more frame and waits until it has drawn it. */
+export function repaintAndWaitForIdle(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const map = (
+          window as unknown as { Kalvora: { debug: { mapInstance: { once(type: string, f: () => void): void; triggerRepaint(): void } } } }
+        ).Kalvora.debug.mapInstance;
+        map.once('idle', () => resolve());
+        map.triggerRepaint();
+      }),
+  );
+}

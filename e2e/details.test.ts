@@ -5,7 +5,7 @@ import { makeCameraConfig } from '../demo/documents/cameras';
 import { makeParkingDocuments } from '../demo/documents/parking';
 import { makeVectorLayerFeatures } from '../demo/documents/vectorLayers';
 import { defaultScale, defaultSeed, getGeography } from '../demo/region/Region';
-import { collectConsole, firstDocumentPoint, openSessionPage, pageUrl, sharedBrowser } from './browser';
+import { collectConsole, firstDocumentPoint, repaintAndWaitForIdle, openSessionPage, pageUrl, sharedBrowser } from './browser';
 
 const browser = sharedBrowser();
 
@@ -57,14 +57,7 @@ async function waitForDrawnMap(page: Page): Promise<void> {
     null,
     { timeout: 30_000, polling: 100 },
   );
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const map = (window as unknown as PageWindow).Kalvora.debug.mapInstance!;
-        map.once('idle', () => resolve());
-        map.triggerRepaint();
-      }),
-  );
+  await repaintAndWaitForIdle(page);
 }
 
 async function openMap(page: Page, path: string): Promise<void> {

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { makeParkingDocuments } from '../demo/documents/parking';
 import { makeVectorLayerFeatures } from '../demo/documents/vectorLayers';
 import { defaultScale, defaultSeed, getGeography } from '../demo/region/Region';
-import { collectConsole, firstDocumentPoint, pageUrl, sharedBrowser } from './browser';
+import { collectConsole, firstDocumentPoint, repaintAndWaitForIdle, pageUrl, sharedBrowser } from './browser';
 
 const browser = sharedBrowser();
 
@@ -67,14 +67,7 @@ async function waitForDrawnMap(page: Page, placeholders: string[] = []): Promise
     { timeout: 30_000, polling: 100 },
   );
   // One more frame, so the drawn images are on the canvas.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const map = (window as unknown as PageWindow).Kalvora.debug.mapInstance!;
-        map.once('idle', () => resolve());
-        map.triggerRepaint();
-      }),
-  );
+  await repaintAndWaitForIdle(page);
 }
 
 async function jumpTo(page: Page, center: [number, number], zoom: number): Promise<void> {
