@@ -22,7 +22,7 @@ function withStack(state: RootState, types: View['type'][], extra: Partial<RootS
 
 const stackTypes = (state: RootState) => state.navigation.sidebar.viewStack.map((view) => view.type);
 const withRoutes = (state: RootState): Partial<RootState> => ({
-  route: { ...state.route, data: { ...state.route.data, results: [{}] } },
+  route: { ...state.route, data: { ...state.route.data, results: [{} as RootState['route']['data']['results'][number]] } },
 });
 const place = { lngLat: { lng: 9, lat: 48 } };
 

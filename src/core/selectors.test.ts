@@ -219,7 +219,7 @@ describe('layers', () => {
 
 describe('routes', () => {
   const result = (mot: string, routeId: string, violatesTimeFilter?: boolean) =>
-    ({ mot, routeId, locations: [], violatesTimeFilter }) as RoutingResult;
+    ({ mot, routeId, locations: [], violatesTimeFilter }) as unknown as RoutingResult;
 
   it('the mode "all" shows the first result per means that keeps the time; a single mode shows all of its own', () => {
     const results = [result('pt', 'pt-0', true), result('car', 'car-fast'), result('pt', 'pt-1'), result('car', 'car-short'), result('parkRide', 'parkRide-0')];
