@@ -16,6 +16,7 @@ import { haversineDistance, type LngLatArray, type LocationRecord, type PointRec
 import { logWarn } from '../core/log';
 import { parseServerDate } from '../core/serverDate';
 import type { BikeRouteType } from '../core/tracking';
+import { keepOn } from './keepOn';
 import { decodePolyline, getSectionLngLats, ptPolylinePrecision } from './polyline';
 import type { BikeRoutingOptions, RouteTime } from './routingOptions';
 
@@ -471,7 +472,7 @@ export function getRouteReader(result: RoutingResult): RouteReader {
   let reader = holder[readerKey];
   if (!reader) {
     reader = new RouteReader(result);
-    holder[readerKey] = reader;
+    keepOn(holder, readerKey, reader);
   }
   return reader;
 }

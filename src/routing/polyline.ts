@@ -3,6 +3,7 @@
 import { decode as decodeFlexPolyline } from '@here/flexpolyline';
 import type { HereSection } from '../core/documents/routerReplies';
 import { polylineLength, type LngLatArray } from '../core/geometry';
+import { keepOn } from './keepOn';
 
 /** Public-transport polylines carry five decimals. */
 export const ptPolylinePrecision = 5;
@@ -59,7 +60,7 @@ export function getSectionLngLats(section: HereSection): LngLatArray[] {
   if (!line) {
     // The decoder gives [latitude, longitude(, third dimension)].
     line = decodeFlexPolyline(section.polyline).polyline.map((point): LngLatArray => [point[1], point[0]]);
-    holder[sectionLineKey] = line;
+    keepOn(holder, sectionLineKey, line);
   }
   return line;
 }
@@ -75,7 +76,7 @@ export function getActionDistances(section: HereSection): number[] {
       const next = section.actions[i + 1];
       return polylineLength(line, action.offset, next ? next.offset : last);
     });
-    holder[actionDistancesKey] = distances;
+    keepOn(holder, actionDistancesKey, distances);
   }
   return distances;
 }

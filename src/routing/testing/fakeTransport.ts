@@ -1,0 +1,56 @@
+// A swapped request transport for tests: every request is recorded with its headers and
+// answered by a handler, or by the handler's promise when the test wants to hold it.
+import { resetXhrFactory, setXhrFactory } from '../../core/request';
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+}
+
+export interface FakeAnswer {
+  status?: number;
+  /** Sent as JSON unless it is a text. */
+  body?: unknown;
+}
+
+export type FakeHandler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+/** Installs the transport; `resetXhrFactory` (or `restoreTransport`) puts the platform's back. */
+export function answerRequests(handler: FakeHandler): RecordedRequest[] {
+  const requests: RecordedRequest[] = [];
+  setXhrFactory(() => {
+    const listeners: (() => void)[] = [];
+    const request: RecordedRequest = { method: '', url: '', headers: {} };
+    const xhr = {
+      status: 0,
+      readyState: 0,
+      responseText: '',
+      responseXML: null,
+      responseURL: '',
+      timeout: 0,
+      open(method: string, url: string) {
+        Object.assign(request, { method, url });
+      },
+      setRequestHeader(name: string, value: string) {
+        request.headers[name] = value;
+      },
+      addEventListener(_type: string, listener: () => void) {
+        listeners.push(listener);
+      },
+      send() {
+        requests.push(request);
+        void Promise.resolve(handler(request)).then(({ status = 200, body = '' }) => {
+          const responseText = typeof body === 'string' ? body : JSON.stringify(body);
+          Object.assign(xhr, { status, readyState: 4, responseText, responseURL: request.url });
+          listeners.forEach((listener) => listener());
+        });
+      },
+      abort() {},
+    };
+    return xhr as unknown as XMLHttpRequest;
+  });
+  return requests;
+}
+
+export const restoreTransport = resetXhrFactory;
