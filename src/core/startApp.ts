@@ -11,6 +11,7 @@ import type { MobileSettings } from './initApp';
 import { readAppParameters } from './appParameters';
 import { cameraForLocations } from './startCamera';
 import { setRouteLocations } from '../routing/routeSlice';
+import { geocodeStartLocations } from '../routing/geocodeStartLocations';
 import { callNative, isAndroidApp, isIOSApp, isNativeApp } from './nativeBridge';
 import { setPlatformInfo } from './selectors';
 import { observePhoneLayout } from './phoneLayoutState';
@@ -120,6 +121,11 @@ async function startAsync(options: StartOptions): Promise<void> {
   window.addEventListener('message', (event) => onWindowMessage(event));
   // Inside the native shell the info pages are kept fresh for reading them offline.
   if (isNativeApp) startInfoPreload();
+  const routeLocations = appParameters.route?.locations;
+  if (routeLocations?.some((location) => typeof location === 'string')) {
+    // Runs on: the start does not wait for the geocoder.
+    void geocodeStartLocations(routeLocations, store.dispatch);
+  }
   activateStartCamera(appParameters.feature, options.mode, store, getMapProvider(), getAppApi);
 }
 

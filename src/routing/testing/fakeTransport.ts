@@ -54,3 +54,11 @@ export function answerRequests(handler: FakeHandler): RecordedRequest[] {
 }
 
 export const restoreTransport = resetXhrFactory;
+
+/** Sends every request on with the test process's own HTTP client (to the sample region's server). */
+export function forwardRequests(): RecordedRequest[] {
+  return answerRequests(async ({ method, url, headers }) => {
+    const response = await fetch(url, { method, headers });
+    return { status: response.status, body: await response.text() };
+  });
+}
