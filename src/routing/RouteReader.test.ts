@@ -277,6 +277,16 @@ describe('readers and vocabularies', () => {
     expect(warn).toHaveBeenCalledWith('Please use `getRouteReader`, not `new RouteReader`');
   });
 
+  it('gives a copy of a result, and of a section, values of its own', () => {
+    const result = pedestrianResult({ type: 'now' }, new Date(2025, 5, 26, 9, 0));
+    const reader = getRouteReader(result);
+    reader.getRouteLngLats();
+    const section = { ...result.route.sections[0], polyline: encode({ polyline: [[48, 9], [48.5, 9.5]] }) };
+    const copy = { ...result, route: { ...result.route, sections: [section] } };
+    expect(getRouteReader(copy)).not.toBe(reader);
+    expect(getRouteReader(copy).getRouteLngLats()).toEqual([[9, 48], [9.5, 48.5]]);
+  });
+
   it('names the segment types', () => {
     expect(routeSegmentTypes).toEqual(['footpath', 'bike', 'main']);
   });
