@@ -40,6 +40,11 @@ const breakers: Record<string, (doc: Json) => void> = {
     if (doc.features[0]) delete doc.features[0].properties.category;
     else doc.features = 'none';
   },
+  // service replies: a car part must be of the traffic type "car"
+  'routing/car': (doc) => {
+    if (doc.journeys[0]) doc.journeys[0].parts[0].trafficType = 'truck';
+    else doc.journeys = 'none';
+  },
   style: (doc) => {
     delete doc.version;
     doc.layers = 'none';

@@ -22,8 +22,9 @@ const usage = `Usage: tsx demo/server/main.ts [options]
                            sizes of the feature collections
   --now TIME               fixed clock of the region (ISO date-time or milliseconds)
   --fail TARGET=MODE       failure mode of a target, MODE joined by "+" from:
-                           a status code (503), delay:MS, malformed, invalid, 304, times:N
-                           e.g. --fail trafficFeatures=delay:2000+503
+                           a status code (503), delay:MS, malformed, invalid, 304, times:N,
+                           and for the services empty and refused:CODE
+                           e.g. --fail trafficFeatures=delay:2000+503, --fail routing/pt=refused:TooManyVias
   --control                enable the test control endpoint /__control/
   --shortlink-key KEY      key the short-link service expects (default: demo-shortlink-key)`;
 

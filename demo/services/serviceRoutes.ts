@@ -1,0 +1,79 @@
+import type { Answer, Context, DemoServer, ServiceAnswers } from '../server/DemoServer';
+import { readBody } from '../server/DemoServer';
+import { languageOf } from '../routing/maneuvers';
+import { roadNetwork } from '../routing/RoadNetwork';
+import { carRoute } from './carService';
+import { BadRequest, type ServiceRequest, json } from './serviceRequest';
+
+/**
+ * The simulated outside services under /service/ (the addresses of the web settings' basicUrls)
+ * and the bicycle planner's page. Each has a failure target:
+ *
+ * GET  /service/routing/car/car                 routing/car     car router
+ */
+interface ServiceRoute {
+  method: 'GET' | 'POST';
+  target: string;
+  /** the answer, from the request (and the posted body) */
+  answer(request: ServiceRequest, body: string | null): Answer;
+  empty: (request: ServiceRequest) => Answer;
+  refused?: (request: ServiceRequest, code: string) => Answer;
+}
+
+const jsonAnswer = (value: unknown, invalidTarget: string): Answer => ({ body: JSON.stringify(value), contentType: json, invalidTarget });
+
+const routes: Record<string, ServiceRoute> = {
+  '/service/routing/car/car': {
+    method: 'GET',
+    target: 'routing/car',
+    answer: (request) => jsonAnswer(carRoute(request), 'routing/car'),
+    empty: () => jsonAnswer({ journeys: [] }, 'routing/car'),
+  },
+};
+
+export function isServicePath(path: string): boolean {
+  return Object.hasOwn(routes, path);
+}
+
+const maxBody = 1_000_000;
+
+export async function handleService(server: DemoServer, ctx: Context): Promise<void> {
+  const route = routes[ctx.path];
+  const acceptLanguage = ctx.req.headers['accept-language'];
+  const query = new URL(ctx.req.url ?? '/', 'http://localhost').search.slice(1);
+  ctx.recordExtras = {
+    ...(query ? { query } : {}),
+    ...(typeof acceptLanguage === 'string' ? { acceptLanguage } : {}),
+  };
+  if (ctx.method !== route.method && !(route.method === 'GET' && ctx.method === 'HEAD')) {
+    return server.finish(ctx, route.target, 405, { allow: route.method }, '');
+  }
+  const body = route.method === 'POST' ? await readBody(ctx.req, maxBody) : null;
+  if (body !== null) ctx.recordExtras.body = body;
+  const variant = server.variant(ctx.session);
+  const request: ServiceRequest = {
+    query: ctx.query,
+    lang: languageOf(ctx.query.get('lang') ?? (typeof acceptLanguage === 'string' ? acceptLanguage : null)),
+    region: variant.region,
+    network: () => roadNetwork(variant.region.geography),
+    now: server.clock(ctx.session),
+  };
+  const service: ServiceAnswers = {
+    empty: () => route.empty(request),
+    ...(route.refused ? { refused: (code: string) => route.refused!(request, code) } : {}),
+  };
+  return server.deliver(
+    ctx,
+    route.target,
+    () => {
+      try {
+        return route.answer(request, body);
+      } catch (error) {
+        if (!(error instanceof BadRequest)) throw error;
+        return { status: 400, body: JSON.stringify({ error: error.message }), contentType: json };
+      }
+    },
+    undefined,
+    service,
+  );
+}
