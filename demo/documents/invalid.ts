@@ -45,6 +45,11 @@ const breakers: Record<string, (doc: Json) => void> = {
     if (doc.journeys[0]) doc.journeys[0].parts[0].trafficType = 'truck';
     else doc.journeys = 'none';
   },
+  // a connection needs its departure time
+  'routing/pt': (doc) => {
+    if (doc.routes?.[0]) delete doc.routes[0].departureTime;
+    else doc.routes = 'none';
+  },
   style: (doc) => {
     delete doc.version;
     doc.layers = 'none';

@@ -3,6 +3,7 @@ import { readBody } from '../server/DemoServer';
 import { languageOf } from '../routing/maneuvers';
 import { roadNetwork } from '../routing/RoadNetwork';
 import { carRoute } from './carService';
+import { ptRefusalReply, ptRoute } from './ptService';
 import { BadRequest, type ServiceRequest, json } from './serviceRequest';
 
 /**
@@ -10,6 +11,7 @@ import { BadRequest, type ServiceRequest, json } from './serviceRequest';
  * and the bicycle planner's page. Each has a failure target:
  *
  * GET  /service/routing/car/car                 routing/car     car router
+ * GET  /service/routing/pt                      routing/pt      public transport and park and ride
  */
 interface ServiceRoute {
   method: 'GET' | 'POST';
@@ -28,6 +30,13 @@ const routes: Record<string, ServiceRoute> = {
     target: 'routing/car',
     answer: (request) => jsonAnswer(carRoute(request), 'routing/car'),
     empty: () => jsonAnswer({ journeys: [] }, 'routing/car'),
+  },
+  '/service/routing/pt': {
+    method: 'GET',
+    target: 'routing/pt',
+    answer: (request) => jsonAnswer(ptRoute(request), 'routing/pt'),
+    empty: (request) => jsonAnswer(ptRefusalReply(request, 'NoItConnection'), 'routing/pt'),
+    refused: (request, code) => jsonAnswer(ptRefusalReply(request, code), 'routing/pt'),
   },
 };
 
