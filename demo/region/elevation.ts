@@ -39,7 +39,9 @@ export class Elevation {
     const [x, y] = this.project(p);
     const toCoast = signedDistance(this.coast, x, y);
     if (toCoast <= 0) return 0;
-    let height = 2 + 60 * smooth(toCoast / coastWidth);
+    const inland = smooth(toCoast / coastWidth);
+    // rolling country between the hills
+    let height = 2 + inland * (60 + 18 * Math.sin(x / 6100) * Math.cos(y / 8300) + 9 * Math.sin((x + y) / 2900));
     for (const { ring, box } of this.hills) {
       if (x < box[0] || y < box[1] || x > box[2] || y > box[3]) continue;
       height += levelHeight * smooth(0.5 + signedDistance(ring, x, y) / blendWidth);

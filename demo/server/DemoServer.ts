@@ -63,6 +63,8 @@ export interface Answer {
   headers?: Record<string, string>;
   /** the name of the schema-invalid variant (targets of JSON documents and service replies) */
   invalidTarget?: string;
+  /** makes the invalid variant of a body that is no JSON */
+  invalidBody?: (body: string) => string;
 }
 
 /** The other answers of a service for the failure modes "empty" and "refused:<code>". */
@@ -374,6 +376,8 @@ export class DemoServer {
     if (answer.etag) headers.etag = answer.etag;
     if (failure?.body === 'malformed') {
       body = Buffer.from(body).subarray(0, Math.max(1, Math.floor(Buffer.byteLength(body) / 2)));
+    } else if (failure?.body === 'invalid' && answer.invalidBody) {
+      body = answer.invalidBody(body.toString());
     } else if (failure?.body === 'invalid') {
       const invalid = answer.invalidTarget ? makeInvalid(answer.invalidTarget, body.toString()) : null;
       body = invalid ?? '{"invalid":true}';

@@ -3,6 +3,7 @@ import { readBody } from '../server/DemoServer';
 import { languageOf } from '../routing/maneuvers';
 import { roadNetwork } from '../routing/RoadNetwork';
 import { carRoute } from './carService';
+import { bikeReplyXml, invalidBikeXml, planBikeRoute } from './bikeService';
 import { ptRefusalReply, ptRoute } from './ptService';
 import { BadRequest, type ServiceRequest, json } from './serviceRequest';
 
@@ -12,6 +13,7 @@ import { BadRequest, type ServiceRequest, json } from './serviceRequest';
  *
  * GET  /service/routing/car/car                 routing/car     car router
  * GET  /service/routing/pt                      routing/pt      public transport and park and ride
+ * POST /service/routing/bike                    routing/bike    bicycle router (XML)
  */
 interface ServiceRoute {
   method: 'GET' | 'POST';
@@ -22,6 +24,8 @@ interface ServiceRoute {
   refused?: (request: ServiceRequest, code: string) => Answer;
 }
 
+const xml = 'text/xml; charset=utf-8';
+const xmlAnswer = (text: string): Answer => ({ body: text, contentType: xml, invalidBody: invalidBikeXml });
 const jsonAnswer = (value: unknown, invalidTarget: string): Answer => ({ body: JSON.stringify(value), contentType: json, invalidTarget });
 
 const routes: Record<string, ServiceRoute> = {
@@ -37,6 +41,12 @@ const routes: Record<string, ServiceRoute> = {
     answer: (request) => jsonAnswer(ptRoute(request), 'routing/pt'),
     empty: (request) => jsonAnswer(ptRefusalReply(request, 'NoItConnection'), 'routing/pt'),
     refused: (request, code) => jsonAnswer(ptRefusalReply(request, code), 'routing/pt'),
+  },
+  '/service/routing/bike': {
+    method: 'POST',
+    target: 'routing/bike',
+    answer: (request, body) => xmlAnswer(bikeReplyXml(planBikeRoute(request, body))),
+    empty: () => xmlAnswer(bikeReplyXml({ legs: [] })),
   },
 };
 
@@ -79,10 +89,16 @@ export async function handleService(server: DemoServer, ctx: Context): Promise<v
         return route.answer(request, body);
       } catch (error) {
         if (!(error instanceof BadRequest)) throw error;
-        return { status: 400, body: JSON.stringify({ error: error.message }), contentType: json };
+        return route.method === 'POST'
+          ? { status: 400, body: `<?xml version="1.0" encoding="utf-8"?><Error>${escapeText(error.message)}</Error>`, contentType: xml }
+          : { status: 400, body: JSON.stringify({ error: error.message }), contentType: json };
       }
     },
     undefined,
     service,
   );
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
