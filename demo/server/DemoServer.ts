@@ -100,6 +100,8 @@ export class DemoServer {
   private readonly distDir: string;
   private readonly startAnchor: number;
   readonly shortlinkApiKey: string;
+  /** the POI suggestion service's bearer token (the web settings hand it to the client) */
+  readonly autosuggestToken: string;
   private readonly fontCache = new Map<string, Buffer>();
   private port = 0;
 
@@ -111,9 +113,10 @@ export class DemoServer {
       scale: { ...defaultScale, ...options.scale },
       now: parseClock(options.now ?? null),
     });
+    this.autosuggestToken = options.autosuggestToken ?? 'demo-poi-token';
     this.regions = new RegionStore(options.seed ?? defaultSeed, {
       shortlinkApiKey: this.shortlinkApiKey,
-      autosuggestToken: options.autosuggestToken ?? 'demo-poi-token',
+      autosuggestToken: this.autosuggestToken,
     });
     // without a fixed clock the documents are made for the start minute, so they stay unchanged
     this.startAnchor = Math.floor(Date.now() / 60_000) * 60_000;

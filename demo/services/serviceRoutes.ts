@@ -4,7 +4,10 @@ import { languageOf } from '../routing/maneuvers';
 import { roadNetwork } from '../routing/RoadNetwork';
 import { carRoute } from './carService';
 import { bikeReplyXml, invalidBikeXml, planBikeRoute } from './bikeService';
+import { bikePlannerPage } from './bikePlannerPage';
+import { autosuggest, poiSuggest, reverseGeocode } from './geocodingService';
 import { ptRefusalReply, ptRoute } from './ptService';
+import { noWalkRoute, walkRoute } from './walkService';
 import { BadRequest, type ServiceRequest, json } from './serviceRequest';
 
 /**
@@ -14,10 +17,20 @@ import { BadRequest, type ServiceRequest, json } from './serviceRequest';
  * GET  /service/routing/car/car                 routing/car     car router
  * GET  /service/routing/pt                      routing/pt      public transport and park and ride
  * POST /service/routing/bike                    routing/bike    bicycle router (XML)
+ * GET  /service/here-routing/v8/routes          hereRouting     walking routes
+ * GET  /service/autosuggest/v1/autosuggest      autosuggest     place suggestions
+ * GET  /service/revgeocode/v1/revgeocode        revgeocode      reverse geocoding
+ * GET  /service/poi-suggest                     poiSuggest      POI and stop suggestions (bearer token)
+ * GET  /radkarte/                               bikePlanner     the bicycle planner's page
+ *
+ * "routing" covers the three routers. Request records note the query, the posted body, the
+ * Accept-Language header and, for the POI suggestions, whether the token matched (never the token).
  */
 interface ServiceRoute {
   method: 'GET' | 'POST';
   target: string;
+  /** needs "Authorization: Bearer" and the POI suggestion token */
+  bearer?: boolean;
   /** the answer, from the request (and the posted body) */
   answer(request: ServiceRequest, body: string | null): Answer;
   empty: (request: ServiceRequest) => Answer;
@@ -48,6 +61,37 @@ const routes: Record<string, ServiceRoute> = {
     answer: (request, body) => xmlAnswer(bikeReplyXml(planBikeRoute(request, body))),
     empty: () => xmlAnswer(bikeReplyXml({ legs: [] })),
   },
+  '/service/here-routing/v8/routes': {
+    method: 'GET',
+    target: 'hereRouting',
+    answer: (request) => jsonAnswer(walkRoute(request), 'hereRouting'),
+    empty: () => jsonAnswer(noWalkRoute(), 'hereRouting'),
+  },
+  '/service/autosuggest/v1/autosuggest': {
+    method: 'GET',
+    target: 'autosuggest',
+    answer: (request) => jsonAnswer(autosuggest(request), 'autosuggest'),
+    empty: () => jsonAnswer({ items: [] }, 'autosuggest'),
+  },
+  '/service/revgeocode/v1/revgeocode': {
+    method: 'GET',
+    target: 'revgeocode',
+    answer: (request) => jsonAnswer(reverseGeocode(request), 'revgeocode'),
+    empty: () => jsonAnswer({ items: [] }, 'revgeocode'),
+  },
+  '/service/poi-suggest': {
+    method: 'GET',
+    target: 'poiSuggest',
+    bearer: true,
+    answer: (request) => jsonAnswer(poiSuggest(request), 'poiSuggest'),
+    empty: () => jsonAnswer([], 'poiSuggest'),
+  },
+  '/radkarte/': {
+    method: 'GET',
+    target: 'bikePlanner',
+    answer: (request) => ({ body: bikePlannerPage(request), contentType: 'text/html; charset=utf-8' }),
+    empty: (request) => ({ body: bikePlannerPage({ ...request, query: new URLSearchParams() }), contentType: 'text/html; charset=utf-8' }),
+  },
 };
 
 export function isServicePath(path: string): boolean {
@@ -66,6 +110,11 @@ export async function handleService(server: DemoServer, ctx: Context): Promise<v
   };
   if (ctx.method !== route.method && !(route.method === 'GET' && ctx.method === 'HEAD')) {
     return server.finish(ctx, route.target, 405, { allow: route.method }, '');
+  }
+  if (route.bearer) {
+    const authorized = ctx.req.headers.authorization === `Bearer ${server.autosuggestToken}`;
+    ctx.recordExtras.authorized = authorized;
+    if (!authorized) return server.finish(ctx, route.target, 401, { 'content-type': json, 'www-authenticate': 'Bearer' }, '{"error":"Unauthorized"}');
   }
   const body = route.method === 'POST' ? await readBody(ctx.req, maxBody) : null;
   if (body !== null) ctx.recordExtras.body = body;
