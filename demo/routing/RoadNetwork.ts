@@ -375,7 +375,8 @@ const cyclePathStreets = new Set(['Am Deich', 'Seestraße', 'Lindenallee', 'Wies
 function roadFlags(random: Random, road: Road): RoadFlags {
   switch (road.roadClass) {
     case 'motorway':
-      return { cycleNetwork: false, cyclePath: false, unpaved: null };
+      // the expressway of the south-west has a cycle and foot path beside it, the only way there without a car
+      return { cycleNetwork: road.ref?.startsWith('S') ?? false, cyclePath: road.ref?.startsWith('S') ?? false, unpaved: null };
     case 'main': {
       const cyclePath = random.chance(0.45);
       return { cycleNetwork: cyclePath, cyclePath, unpaved: null };

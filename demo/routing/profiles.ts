@@ -34,7 +34,8 @@ export const comfortableGrade = 0.03;
 
 /**
  * Cyclists: no motorways. The network types keep to the cycle network or to the dedicated cycle
- * paths where they can; hardRoad is direct but leaves out unpaved stretches. Avoiding steep
+ * paths where they can; hardRoad is direct but keeps off unpaved stretches wherever a paved way
+ * exists (a village reached only over one still gets its route). Avoiding steep
  * grades makes steep climbs dear, and very steep descents a little.
  */
 export function bikeProfile(type: BikeRouteType, avoidSteepGrades: boolean): Profile {
@@ -50,7 +51,7 @@ export function bikeProfile(type: BikeRouteType, avoidSteepGrades: boolean): Pro
   };
   return {
     cost: (edge: NetworkEdge, forward: boolean, network: RoadNetwork) => {
-      let factor = preference(edge);
+      let factor = preference(edge) * (type === 'hardRoad' && edge.unpaved ? 25 : 1);
       if (avoidSteepGrades && edge.length > 0) {
         const grade = network.rise(edge, forward) / edge.length;
         if (grade > comfortableGrade) factor += (grade - comfortableGrade) * 60;
@@ -58,14 +59,14 @@ export function bikeProfile(type: BikeRouteType, avoidSteepGrades: boolean): Pro
       }
       return edge.length * factor;
     },
-    blocked: (edge) => edge.roadClass === 'motorway' || (type === 'hardRoad' && edge.unpaved),
+    blocked: (edge) => edge.roadClass === 'motorway' && !edge.cyclePath,
     minCostPerMeter: 1,
   };
 }
 
-/** Walkers: every road but the motorways, by length. */
+/** Walkers: every road but the motorways (a path beside one will do), by length. */
 export const walkProfile: Profile = {
   cost: (edge) => edge.length,
-  blocked: (edge) => edge.roadClass === 'motorway',
+  blocked: (edge) => edge.roadClass === 'motorway' && !edge.cyclePath,
   minCostPerMeter: 1,
 };

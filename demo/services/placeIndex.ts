@@ -34,7 +34,7 @@ export function placeTexts(geography: Geography, place: Place, lang: Lang): { ti
   const town = place.town ? `${zipOf(geography, place.town)} ${place.town.name}` : null;
   switch (place.kind) {
     case 'administrativeArea':
-      return { title: place.name, label: place.name };
+      return { title: country, label: country };
     case 'locality':
       return { title: place.name, label: `${town}, ${country}` };
     case 'street':

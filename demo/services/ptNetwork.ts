@@ -130,6 +130,14 @@ export function makePtNetwork(region: Region, network: RoadNetwork): PtNetwork {
     id: 'IC71', category: PtMot.Rail, means: 'longdist_train', name: 'IC 71', speed: 95, headwayMinutes: 120, firstMinute: 6 * 60, lastMinute: 21 * 60,
     stops: [west, between, east, south].filter(Boolean).map((t) => stationOf(t)!.id), bikes: true, lowFloor: true, levelEntry: false, infoText: bikeText,
   });
+  // and through the southern towns to the west
+  const southTowns = geography.towns.filter((t) => t.rank === 2 && t.country === south.country && stationOf(t));
+  if (southTowns.length > 0) {
+    plans.push({
+      id: 'IC72', category: PtMot.Rail, means: 'longdist_train', name: 'IC 72', speed: 90, headwayMinutes: 120, firstMinute: 6 * 60 + 30, lastMinute: 21 * 60,
+      stops: chain([...southTowns, south].map((t) => stationOf(t)!), west.center).reverse().map((s) => s.id), bikes: true, lowFloor: true, levelEntry: false, infoText: bikeText,
+    });
+  }
   // regional trains: each town's station to the nearest city, and the airport
   let rb = 1;
   for (const town of withStation.filter((t) => t.rank === 2)) {
@@ -189,6 +197,18 @@ export function makePtNetwork(region: Region, network: RoadNetwork): PtNetwork {
       });
     }
   });
+  // regional buses along the main and local roads between the towns, so that the towns are linked
+  const hubOf = (town: Town) => stationOf(town) ?? nearestStop(ofTown(town), town.center);
+  for (const road of geography.roads) {
+    if ((road.roadClass !== 'main' && road.roadClass !== 'local') || !road.ref) continue;
+    const [a, b] = [road.from, road.to].map((id) => geography.towns.find((t) => t.id === id));
+    const [hubA, hubB] = [a && hubOf(a), b && hubOf(b)];
+    if (!hubA || !hubB) continue;
+    plans.push({
+      id: `X${road.ref}`, category: PtMot.RegionalBus, means: 'bus', name: `Bus ${road.ref}`, speed: 50, headwayMinutes: road.roadClass === 'main' ? 60 : 120,
+      stops: [hubA.id, hubB.id], bikes: true, lowFloor: true, levelEntry: false, infoText: bikeText,
+    });
+  }
   const piers = [...stops.values()].filter((s) => kinds.get(s.id)!.category === 609);
   if (piers.length >= 2) {
     plans.push({

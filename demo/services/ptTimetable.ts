@@ -101,12 +101,11 @@ export function makeTimetable(pt: PtNetwork, around: number): Timetable {
 }
 
 /**
- * Most trips are on time, some late, a few very late; the trips of the first line that leave
- * its first stop at twenty past are reported two minutes early, an impossible delay the client
- * must drop.
+ * Most trips are on time, some late, a few very late; every other trip of the first line leaving
+ * its first stop is reported two minutes early, an impossible delay the client must drop.
  */
 function tripDelay(line: PtLine, lineIndex: number, minuteOfDay: number, direction: number): number {
-  if (lineIndex === 0 && direction === 0 && minuteOfDay % 60 === 20) return -120;
+  if (lineIndex === 0 && direction === 0 && Math.floor((minuteOfDay - line.firstMinute) / line.headwayMinutes) % 2 === 0) return -120;
   const h = hashText(`${line.id}/${direction}/${minuteOfDay}`) % 100;
   if (h < 70) return 0;
   if (h < 95) return 60 * (1 + (h % 8));
