@@ -40,11 +40,25 @@ export function makeTrafficState(network: RoadNetwork, region: Region): TrafficS
     if (!current.has(props.id)) continue;
     for (const key of edgesAlong(network, feature.geometry.coordinates as Position[], props.roadclass)) closed.add(key);
   }
-  const level = (edge: NetworkEdge) => (edge.losKey ? (levels.get(edge.losKey) ?? 1) : 1);
+  // looked up per edge in every search step, so kept in arrays by edge index
+  const count = network.edges.length;
+  const factors = new Float32Array(count).fill(1);
+  const keys: Array<string | null> = new Array(count).fill(null);
+  const closedForward = new Uint8Array(count);
+  const closedBackward = new Uint8Array(count);
+  for (const edge of network.edges) {
+    const level = edge.losKey ? (levels.get(edge.losKey) ?? 1) : 1;
+    factors[edge.index] = slowDown[level] ?? 1;
+    keys[edge.index] = level > 1 ? (losLevels[level - 2] ?? null) : null;
+  }
+  for (const key of closed) {
+    const index = Number(key.slice(0, -1));
+    (key.endsWith('>') ? closedForward : closedBackward)[index] = 1;
+  }
   return {
-    factor: (edge) => slowDown[level(edge)] ?? 1,
-    closed: (edge, forward) => closed.has(`${edge.index}${forward ? '>' : '<'}`),
-    losKey: (edge) => (level(edge) > 1 ? (losLevels[level(edge) - 2] ?? null) : null),
+    factor: (edge) => factors[edge.index],
+    closed: (edge, forward) => (forward ? closedForward : closedBackward)[edge.index] === 1,
+    losKey: (edge) => keys[edge.index],
   };
 }
 

@@ -94,7 +94,8 @@ export function parseFailureMode(text: string): FailureMode {
     if (/^\d{3}$/.test(part)) {
       if (part === '304') mode.notModified = true;
       else mode.status = Number(part);
-    } else if (part === 'malformed' || part === 'invalid') mode.body = part;
+    } else if (part === 'malformed' || part === 'invalid' || part === 'empty') mode.body = part;
+    else if (part.startsWith('refused:')) mode.refused = part.slice(8);
     else if (part.startsWith('delay:')) mode.delayMs = Number(part.slice(6));
     else if (part.startsWith('times:')) mode.times = Number(part.slice(6));
     else throw new Error(`Unknown failure mode: ${part}`);

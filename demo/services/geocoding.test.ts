@@ -8,7 +8,7 @@ import { schemaErrorsText } from '../../src/core/schema';
 import { getGeography } from '../region/Region';
 import { type Position, offsetMeters } from '../region/geo';
 import { DemoSession } from '../server/DemoSession';
-import { startServer, type RunningServer } from '../server/main';
+import { parseArguments, startServer, type RunningServer } from '../server/main';
 import { highlight } from './geocodingService';
 import { matchWords } from './textMatch';
 
@@ -175,6 +175,17 @@ describe('failure modes and request records of the services', () => {
     const session = new DemoSession(server.url);
     await session.fail('routing/pt', { refused: 'DistanceTooLarge' });
     expect((await get(pt, session.headers())).body).toMatchObject({ success: false, errorCode: 'DistanceTooLarge' });
+  });
+
+  it('work from the command line (--fail) for requests without a session', async () => {
+    const failing = await startServer(parseArguments(['--port', '0', '--fail', 'routing=empty', '--fail', 'poiSuggest=503'], {}));
+    try {
+      expect(await (await fetch(new URL(car, failing.url))).json()).toEqual({ journeys: [] });
+      const poiStatus = (await fetch(new URL('/service/poi-suggest?q=Brakelund&size=5', failing.url), { headers: { authorization: 'Bearer demo-poi-token' } })).status;
+      expect(poiStatus).toBe(503);
+    } finally {
+      await failing.close();
+    }
   });
 
   it('record the query, the posted body and Accept-Language, and of the POI token only whether it matched', async () => {
