@@ -189,6 +189,23 @@ export class RoadNetwork {
     }
   }
 
+  /** The paths from each snapped point to the next, or null when one leg has none. */
+  pathsThrough(snaps: Snap[], profile: Profile, extraCost?: (edge: NetworkEdge) => number): NetworkPath[] | null {
+    const paths: NetworkPath[] = [];
+    for (let i = 1; i < snaps.length; i++) {
+      const path = this.findPath(snaps[i - 1], snaps[i], profile, extraCost);
+      if (!path) return null;
+      paths.push(path);
+    }
+    return paths;
+  }
+
+  /** The points snapped for a profile, or null when one is off its roads. */
+  snapAll(points: Position[], profile: Profile): Snap[] | null {
+    const snaps = points.map((p) => this.snap(p, usableBy(profile)));
+    return snaps.every((s) => s !== null) ? (snaps as Snap[]) : null;
+  }
+
   /** A quick distance in metres that never exceeds the great-circle one. */
   quickDistance(a: number, b: number): number {
     const p = this.positions[a];

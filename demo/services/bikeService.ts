@@ -4,7 +4,7 @@ import { localIsoTime } from '../documents/timeText';
 import { type Position, distanceMeters } from '../region/geo';
 import { pathTurns, roadLabel } from '../routing/maneuvers';
 import { type BikeRouteType, bikeProfile } from '../routing/profiles';
-import { type NetworkPath, type RoadNetwork, type Snap, townAt, usableBy } from '../routing/RoadNetwork';
+import { type NetworkPath, type RoadNetwork, townAt } from '../routing/RoadNetwork';
 import { BadRequest, type ServiceRequest } from './serviceRequest';
 
 /** Routes whose points lie farther apart than this in a straight line get no legs. */
@@ -72,14 +72,9 @@ export function planBikeRoute(request: ServiceRequest, body: string | null): Bik
   if (straight > maxBikeStraightLine) return { legs: [] };
   const network = request.network();
   const profile = bikeProfile(bike.type, bike.avoidSteepGrades);
-  const snaps = bike.points.map((p) => network.snap(p, usableBy(profile)));
-  if (snaps.some((s) => s === null)) return { legs: [] };
-  const paths: NetworkPath[] = [];
-  for (let i = 1; i < snaps.length; i++) {
-    const path = network.findPath(snaps[i - 1] as Snap, snaps[i] as Snap, profile);
-    if (!path) return { legs: [] };
-    paths.push(path);
-  }
+  const snaps = network.snapAll(bike.points, profile);
+  const paths = snaps && network.pathsThrough(snaps, profile);
+  if (!paths) return { legs: [] };
   let clock = request.now;
   let previousBearing: number | null = null;
   const legs = paths.map((path) => {

@@ -10,7 +10,7 @@ import { localIsoTime, parseRequestTime } from '../documents/timeText';
 import type { Position } from '../region/geo';
 import { type Lang, type PathTurn, classifyTurn, pathTurns, roadLabel } from '../routing/maneuvers';
 import { carProfile, carSeconds } from '../routing/profiles';
-import { type NetworkPath, type RoadNetwork, type Snap, usableBy } from '../routing/RoadNetwork';
+import type { NetworkPath, RoadNetwork } from '../routing/RoadNetwork';
 import { type TrafficState, trafficState } from '../routing/trafficState';
 import { BadRequest, type ServiceRequest, parseLatLng, round } from './serviceRequest';
 
@@ -66,14 +66,9 @@ export function carRoute(request: ServiceRequest): CarRoutingResponse {
   const network = request.network();
   const traffic = car.useTraffic ? trafficState(network, request.region) : null;
   const profile = carProfile({ sorting: car.sorting, avoidTolls: car.avoidTolls, avoidMotorways: car.avoidMotorways, traffic });
-  const snaps = car.points.map((p) => network.snap(p, usableBy(profile)));
-  if (snaps.some((s) => s === null)) return { journeys: [] };
-  const paths: NetworkPath[] = [];
-  for (let i = 1; i < snaps.length; i++) {
-    const path = network.findPath(snaps[i - 1] as Snap, snaps[i] as Snap, profile);
-    if (!path) return { journeys: [] };
-    paths.push(path);
-  }
+  const snaps = network.snapAll(car.points, profile);
+  const paths = snaps && network.pathsThrough(snaps, profile);
+  if (!paths) return { journeys: [] };
   const seconds = paths.map((path) => path.steps.map((s) => carSeconds(s.edge, traffic)));
   const total = seconds.flat().reduce((a, b) => a + b, 0);
   const start = car.time.type === 'now' ? request.now : car.time.type === 'departure' ? car.time.at : car.time.at - total * 1000;

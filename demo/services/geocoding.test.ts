@@ -5,10 +5,10 @@ import {
   isPoiSuggestionResponseValid,
 } from '../../src/core/documents/routerReplies';
 import { schemaErrorsText } from '../../src/core/schema';
-import { getGeography } from '../region/Region';
 import { type Position, offsetMeters } from '../region/geo';
 import { DemoSession } from '../server/DemoSession';
 import { parseArguments, startServer, type RunningServer } from '../server/main';
+import { getter, latLng, town } from './serviceTesting';
 import { highlight } from './geocodingService';
 import { matchWords } from './textMatch';
 
@@ -17,9 +17,6 @@ import { matchWords } from './textMatch';
 
 let server: RunningServer;
 const token = 'test-poi-token';
-const geography = getGeography('tremvale');
-const town = (name: string): Position => geography.towns.find((t) => t.name === name)!.center;
-const latLng = ([lng, lat]: Position) => `${lat},${lng}`;
 const clientBox = { west: -29, south: 34.7, east: 45, north: 74 };
 const excluded = ['addressBlock', 'categoryQuery', 'chainQuery', 'place', 'postalCodePoint'];
 
@@ -31,11 +28,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function get<T>(path: string, headers: Record<string, string> = {}): Promise<{ status: number; body: T }> {
-  const response = await fetch(new URL(path, server.url), { headers });
-  const text = await response.text();
-  return { status: response.status, body: (text.startsWith('{') || text.startsWith('[') ? JSON.parse(text) : text) as T };
-}
+const get = getter(() => server.url);
 
 type Items = { items: Array<HereAutosuggestItem & { distance?: number }> };
 const suggest = (q: string, extra = '&lang=de&at=55.4,3.6&size=15', headers: Record<string, string> = {}) =>

@@ -1,3 +1,4 @@
+import type { PoiSuggestion } from '../../src/core/documents/routerReplies';
 import { poiCategoryInfos } from '../documents/categories';
 import type { Geography } from '../region/geography';
 import { type BBox, type Position, distanceMeters } from '../region/geo';
@@ -147,15 +148,6 @@ export function reverseGeocode(request: ServiceRequest): { items: GeocodeItem[] 
   return { items };
 }
 
-export interface PoiSuggestion {
-  id: string;
-  score: number;
-  title: string;
-  source: string;
-  category: number;
-  position: [number, number];
-  highlighted_title: string;
-}
 
 /** The POI suggestions: stops and POIs whose name has words starting with the query's words. */
 export function poiSuggest(request: ServiceRequest): PoiSuggestion[] {

@@ -17,6 +17,7 @@ import { type Position, distanceMeters, offsetMeters } from '../region/geo';
 import { roadNetwork } from '../routing/RoadNetwork';
 import { DemoSession } from '../server/DemoSession';
 import { startServer, type RunningServer } from '../server/main';
+import { getter, latLng, town } from './serviceTesting';
 import { bikeAnswerSamples, bikeRequestXml } from './bikeAnswerSamples';
 import { invalidBikeXml } from './bikeService';
 import { ptNetwork } from './ptNetwork';
@@ -26,8 +27,6 @@ import { ptNetwork } from './ptNetwork';
 let server: RunningServer;
 const now = '2025-06-26T10:00:00Z';
 const geography = getGeography('tremvale');
-const town = (name: string): Position => geography.towns.find((t) => t.name === name)!.center;
-const latLng = ([lng, lat]: Position) => `${lat},${lng}`;
 
 beforeAll(async () => {
   server = await startServer({ port: 0, control: true, now });
@@ -37,11 +36,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function get<T>(path: string, headers: Record<string, string> = {}): Promise<{ status: number; body: T }> {
-  const response = await fetch(new URL(path, server.url), { headers });
-  const text = await response.text();
-  return { status: response.status, body: (text.startsWith('{') || text.startsWith('[') ? JSON.parse(text) : text) as T };
-}
+const get = getter(() => server.url);
 
 function expectValid(validator: Validator<unknown>, reply: unknown, what: string): void {
   const valid = validator(reply);

@@ -49,13 +49,13 @@ export function walkRoute(request: ServiceRequest): WalkReply {
   const snaps = points.map((p) => network.snap(p, usableBy(walkProfile)));
   if (!snaps[0]) return noWalkRoute('couldNotMatchOrigin');
   if (snaps.some((s) => s === null)) return noWalkRoute('couldNotMatchDestination');
-  const first = legPaths(network, snaps as Snap[]);
+  const first = network.pathsThrough(snaps as Snap[], walkProfile);
   if (!first) return noWalkRoute();
   const candidates = [first];
   if (alternatives > 0) {
     // a second route that keeps off the first one's streets where it can, if it is not much longer
     const used = new Set(first.flatMap((p) => p.steps.map((s) => s.edge.index)));
-    const other = legPaths(network, snaps as Snap[], (edge) => (used.has(edge.index) ? edge.length * 1.5 : 0));
+    const other = network.pathsThrough(snaps as Snap[], walkProfile, (edge) => (used.has(edge.index) ? edge.length * 1.5 : 0));
     const length = (paths: NetworkPath[]) => paths.reduce((sum, p) => sum + p.length, 0);
     if (other && length(other) <= length(first) * 1.6 && share(other, used) < 0.8) candidates.push(other);
   }
@@ -72,16 +72,6 @@ export function walkRoute(request: ServiceRequest): WalkReply {
       return { id: `walk-${hashText(`${query.toString()}|${r}`).toString(16)}`, sections };
     }),
   };
-}
-
-function legPaths(network: RoadNetwork, snaps: Snap[], extraCost?: (edge: NetworkPath['steps'][number]['edge']) => number): NetworkPath[] | null {
-  const paths: NetworkPath[] = [];
-  for (let i = 1; i < snaps.length; i++) {
-    const path = network.findPath(snaps[i - 1], snaps[i], walkProfile, extraCost);
-    if (!path) return null;
-    paths.push(path);
-  }
-  return paths;
 }
 
 /** Share of a route's length on the given edges. */
