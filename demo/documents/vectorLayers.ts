@@ -1,6 +1,6 @@
 import { Random } from '../region/Random';
 import type { Geography } from '../region/geography';
-import { offsetMeters } from '../region/geo';
+import { type Position, bboxOf, distanceMeters, lerp, offsetMeters, pointInPolygon, round6 } from '../region/geo';
 import { poiCategoryInfos, poiCategoryWithoutIcon, unlabeledPoiCategories } from './categories';
 import { pickTown, pointInTown, zipOf } from './places';
 import { RoadPlaces } from './roadPlaces';
@@ -104,11 +104,33 @@ function makeStops(random: Random, geography: Geography): PointFeature[] {
     }
   }
   const [city, , southCity] = geography.towns;
-  // an airport (plane first), a ferry pier and a cable car
+  // an airport (plane first), a ferry between two piers on the north coast and a cable car up a hill
+  const ferryTown = geography.towns.filter((t) => t.rank > 1 && t.country === 'DE').sort((a, b) => b.center[1] - a.center[1])[0];
+  const valley = offsetMeters(southCity.center, 2500, -3000);
   stops.push(point(id, offsetMeters(city.center, -5000, 3000), { id: id++, category: 612, means: '612,600', name: `Flughafen ${city.name}`, city: city.name }));
-  stops.push(point(id, offsetMeters(city.center, 0, 2500), { id: id++, category: 609, means: '609', name: `${city.name} Fähranleger`, city: city.name }));
-  stops.push(point(id, offsetMeters(southCity.center, 2500, -3000), { id: id++, category: 608, means: '608, 606', name: `${southCity.name} Talstation`, city: southCity.name }));
+  stops.push(point(id, pierNorthOf(geography, city.center), { id: id++, category: 609, means: '609', name: `${city.name} Fähranleger`, city: city.name }));
+  stops.push(point(id, valley, { id: id++, category: 608, means: '608, 606', name: `${southCity.name} Talstation`, city: southCity.name }));
+  stops.push(point(id, pierNorthOf(geography, ferryTown.center), { id: id++, category: 609, means: '609', name: `${ferryTown.name} Fähranleger`, city: ferryTown.name }));
+  stops.push(point(id, hillTopNear(geography, valley), { id: id++, category: 608, means: '608', name: `${southCity.name} Bergstation`, city: southCity.name }));
   return stops;
+}
+
+/** A place on the shore due north of a point, a little inland. */
+function pierNorthOf(geography: Geography, from: Position): Position {
+  let p = from;
+  for (let step = 0; step < 400 && pointInPolygon(offsetMeters(p, 0, 200), geography.land); step++) p = offsetMeters(p, 0, 200);
+  return offsetMeters(p, 0, -150);
+}
+
+/** Up to 3 km from a point towards the middle of the nearest highest hill ring. */
+function hillTopNear(geography: Geography, p: Position): Position {
+  const highest = Math.max(...geography.hills.map((h) => h.level));
+  const tops = geography.hills.filter((h) => h.level === highest).map((h) => {
+    const [w, s, e, n] = bboxOf(h.ring);
+    return [round6((w + e) / 2), round6((s + n) / 2)] as Position;
+  });
+  const top = tops.sort((a, b) => distanceMeters(a, p) - distanceMeters(b, p))[0];
+  return top ? lerp(p, top, Math.min(1, 3000 / distanceMeters(p, top))) : offsetMeters(p, 1500, -1500);
 }
 
 function makePois(random: Random, geography: Geography): PointFeature[] {

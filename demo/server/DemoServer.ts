@@ -12,7 +12,8 @@ import { type Region, type RegionScale, type VectorLayerName, defaultScale, defa
 import { handleControl } from './control';
 import { messageIconSvg, renderCameraImage, trackingPixel } from './images';
 import { RegionStore, type RegionVariant, fontDirectory } from './RegionStore';
-import { type FailureMode, type SessionState, Sessions, record, takeFailure } from './Sessions';
+import { type FailureMode, type RequestRecord, type SessionState, Sessions, record, takeFailure } from './Sessions';
+import { handleService, isServicePath } from '../services/serviceRoutes';
 import { ShortLinks, isAcceptableLongUrl } from './ShortLinks';
 import { readStaticFile } from './staticFiles';
 
@@ -49,17 +50,29 @@ export interface Context {
   origin: string;
   sessionId: string | null;
   session: SessionState;
+  /** what the request record notes besides address and status (query, posted body, ...) */
+  recordExtras?: Partial<RequestRecord>;
 }
 
-interface Answer {
+export interface Answer {
   status?: number;
   body: string | Buffer;
   contentType: string;
   lastModified?: number;
   etag?: string;
   headers?: Record<string, string>;
-  /** the name of the schema-invalid variant (targets of JSON documents) */
+  /** the name of the schema-invalid variant (targets of JSON documents and service replies) */
   invalidTarget?: string;
+  /** makes the invalid variant of a body that is no JSON */
+  invalidBody?: (body: string) => string;
+}
+
+/** The other answers of a service for the failure modes "empty" and "refused:<code>". */
+export interface ServiceAnswers {
+  /** the service's own answer when it finds nothing */
+  empty: () => Answer;
+  /** a refusal with a code of the service's own; services without refusals answer empty */
+  refused?: (code: string) => Answer;
 }
 
 /** Documents fetched by the client's data loop: address → target (and region document). */
@@ -87,6 +100,8 @@ export class DemoServer {
   private readonly distDir: string;
   private readonly startAnchor: number;
   readonly shortlinkApiKey: string;
+  /** the POI suggestion service's bearer token (the web settings hand it to the client) */
+  readonly autosuggestToken: string;
   private readonly fontCache = new Map<string, Buffer>();
   private port = 0;
 
@@ -98,9 +113,10 @@ export class DemoServer {
       scale: { ...defaultScale, ...options.scale },
       now: parseClock(options.now ?? null),
     });
+    this.autosuggestToken = options.autosuggestToken ?? 'demo-poi-token';
     this.regions = new RegionStore(options.seed ?? defaultSeed, {
       shortlinkApiKey: this.shortlinkApiKey,
-      autosuggestToken: options.autosuggestToken ?? 'demo-poi-token',
+      autosuggestToken: this.autosuggestToken,
     });
     // without a fixed clock the documents are made for the start minute, so they stay unchanged
     this.startAnchor = Math.floor(Date.now() / 60_000) * 60_000;
@@ -273,6 +289,7 @@ export class DemoServer {
       const search = query.toString();
       return this.finish(ctx, 'publicMap', 302, { location: `${ctx.origin}/index.html${search ? `?${search}` : ''}` }, '');
     }
+    if (isServicePath(path)) return handleService(this, ctx);
     if (path === '/shortener/rest/v3/short-urls') {
       if (method !== 'POST') return this.finish(ctx, 'shortUrls', 405, { allow: 'POST' }, '');
       return this.createShortUrl(ctx);
@@ -338,7 +355,7 @@ export class DemoServer {
    * handling (If-Modified-Since against Last-Modified, If-None-Match against ETag).
    * `overrideKey` names the document a test may replace.
    */
-  private async deliver(ctx: Context, target: string, produce: () => Answer, overrideKey?: string): Promise<void> {
+  async deliver(ctx: Context, target: string, produce: () => Answer, overrideKey?: string, service?: ServiceAnswers): Promise<void> {
     const failure = takeFailure(ctx.session, target);
     if (failure?.delayMs) await new Promise((done) => setTimeout(done, failure.delayMs));
     if (failure?.status !== undefined) {
@@ -346,7 +363,12 @@ export class DemoServer {
       return this.finish(ctx, target, failure.status, headers, JSON.stringify({ error: `Simulated failure ${failure.status}` }));
     }
     if (failure?.notModified) return this.finish(ctx, target, 304, { 'cache-control': 'no-store' }, '');
-    const answer = produce();
+    const answer =
+      service && failure?.refused !== undefined
+        ? (service.refused ?? service.empty)(failure.refused)
+        : service && failure?.body === 'empty'
+          ? service.empty()
+          : produce();
     const override = overrideKey ? ctx.session.overrides.get(overrideKey) : undefined;
     let body: string | Buffer = override ?? answer.body;
     if (typeof body === 'string') body = body.split(ORIGIN).join(ctx.origin);
@@ -357,6 +379,8 @@ export class DemoServer {
     if (answer.etag) headers.etag = answer.etag;
     if (failure?.body === 'malformed') {
       body = Buffer.from(body).subarray(0, Math.max(1, Math.floor(Buffer.byteLength(body) / 2)));
+    } else if (failure?.body === 'invalid' && answer.invalidBody) {
+      body = answer.invalidBody(body.toString());
     } else if (failure?.body === 'invalid') {
       const invalid = answer.invalidTarget ? makeInvalid(answer.invalidTarget, body.toString()) : null;
       body = invalid ?? '{"invalid":true}';
@@ -378,6 +402,7 @@ export class DemoServer {
         status,
         ...(typeof ctx.req.headers['if-modified-since'] === 'string' ? { ifModifiedSince: ctx.req.headers['if-modified-since'] } : {}),
         ...(typeof ctx.req.headers['if-none-match'] === 'string' ? { ifNoneMatch: ctx.req.headers['if-none-match'] } : {}),
+        ...ctx.recordExtras,
       });
     }
     ctx.res.writeHead(status, headers);

@@ -28,7 +28,9 @@ export class DemoSession {
 
   /** Targets: the data keys (webSettings, messages, ...), "webSettings/mobile", "style/standard",
    * "tiles/traffic", "features/emobility", "info/imprint", "webcams", "shortLinks", "tracking",
-   * "shortUrls", "fonts", "images/parking"; a failure of "tiles" covers every tileset. */
+   * "shortUrls", "fonts", "images/parking"; the services "routing/car", "routing/pt",
+   * "routing/bike", "hereRouting", "autosuggest", "revgeocode", "poiSuggest", "bikePlanner".
+   * A failure of "tiles" covers every tileset, one of "routing" the three routers. */
   fail(target: string, mode: FailureMode): Promise<void> {
     return this.send('PUT', `failures/${target}`, mode);
   }

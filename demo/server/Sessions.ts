@@ -8,7 +8,10 @@ import type { RegionScale } from '../region/Region';
 export interface FailureMode {
   status?: number;
   delayMs?: number;
-  body?: 'malformed' | 'invalid';
+  /** "empty": a service's own answer when it finds nothing */
+  body?: 'malformed' | 'invalid' | 'empty';
+  /** a service's refusal with this code (public transport: success false with it as errorCode) */
+  refused?: string;
   notModified?: boolean;
   times?: number;
 }
@@ -21,6 +24,13 @@ export interface RequestRecord {
   status: number;
   ifModifiedSince?: string;
   ifNoneMatch?: string;
+  /** the query text of a service request, as sent */
+  query?: string;
+  acceptLanguage?: string;
+  /** the posted body of a service request (the bicycle router's XML) */
+  body?: string;
+  /** whether the request carried the expected credentials (never the credentials themselves) */
+  authorized?: boolean;
 }
 
 /** Everything a test can change; one per session, so parallel browser tests do not meet. */
@@ -124,7 +134,7 @@ export function checkFailureMode(value: unknown): string | null {
   if (typeof value !== 'object' || value === null) return 'a failure mode is an object';
   const mode = value as Record<string, unknown>;
   for (const key of Object.keys(mode)) {
-    if (!['status', 'delayMs', 'body', 'notModified', 'times'].includes(key)) return `unknown failure field: ${key}`;
+    if (!['status', 'delayMs', 'body', 'refused', 'notModified', 'times'].includes(key)) return `unknown failure field: ${key}`;
   }
   if (mode.status !== undefined && (!Number.isInteger(mode.status) || (mode.status as number) < 100 || (mode.status as number) > 599)) {
     return 'status must be a status code';
@@ -132,7 +142,12 @@ export function checkFailureMode(value: unknown): string | null {
   if (mode.delayMs !== undefined && (typeof mode.delayMs !== 'number' || mode.delayMs < 0 || mode.delayMs > 600_000)) {
     return 'delayMs must be 0 to 600000';
   }
-  if (mode.body !== undefined && mode.body !== 'malformed' && mode.body !== 'invalid') return 'body must be malformed or invalid';
+  if (mode.body !== undefined && mode.body !== 'malformed' && mode.body !== 'invalid' && mode.body !== 'empty') {
+    return 'body must be malformed, invalid or empty';
+  }
+  if (mode.refused !== undefined && (typeof mode.refused !== 'string' || !/^[A-Za-z][\w.-]{0,59}$/.test(mode.refused))) {
+    return 'refused must be a code of letters, digits, "_", "." or "-"';
+  }
   if (mode.notModified !== undefined && typeof mode.notModified !== 'boolean') return 'notModified must be a boolean';
   if (mode.times !== undefined && (!Number.isInteger(mode.times) || (mode.times as number) < 1)) return 'times must be a positive whole number';
   return null;

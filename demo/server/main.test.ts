@@ -27,7 +27,15 @@ describe('command line of the sample-region server', () => {
     });
   });
 
+  it('reads the service modes empty and refused:CODE', () => {
+    expect(parseArguments(['--fail', 'routing=empty', '--fail', 'routing/pt=refused:TooManyVias+times:1'], {}).failures).toEqual({
+      routing: { body: 'empty' },
+      'routing/pt': { refused: 'TooManyVias', times: 1 },
+    });
+  });
+
   it.each([
+    [['--fail', 'routing/pt=refused:']],
     [['--port', 'x']],
     [['--scale', 'cars=3']],
     [['--scale', 'traffic=-1']],

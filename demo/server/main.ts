@@ -22,8 +22,9 @@ const usage = `Usage: tsx demo/server/main.ts [options]
                            sizes of the feature collections
   --now TIME               fixed clock of the region (ISO date-time or milliseconds)
   --fail TARGET=MODE       failure mode of a target, MODE joined by "+" from:
-                           a status code (503), delay:MS, malformed, invalid, 304, times:N
-                           e.g. --fail trafficFeatures=delay:2000+503
+                           a status code (503), delay:MS, malformed, invalid, 304, times:N,
+                           and for the services empty and refused:CODE
+                           e.g. --fail trafficFeatures=delay:2000+503, --fail routing/pt=refused:TooManyVias
   --control                enable the test control endpoint /__control/
   --shortlink-key KEY      key the short-link service expects (default: demo-shortlink-key)`;
 
@@ -93,7 +94,8 @@ export function parseFailureMode(text: string): FailureMode {
     if (/^\d{3}$/.test(part)) {
       if (part === '304') mode.notModified = true;
       else mode.status = Number(part);
-    } else if (part === 'malformed' || part === 'invalid') mode.body = part;
+    } else if (part === 'malformed' || part === 'invalid' || part === 'empty') mode.body = part;
+    else if (part.startsWith('refused:')) mode.refused = part.slice(8);
     else if (part.startsWith('delay:')) mode.delayMs = Number(part.slice(6));
     else if (part.startsWith('times:')) mode.times = Number(part.slice(6));
     else throw new Error(`Unknown failure mode: ${part}`);
