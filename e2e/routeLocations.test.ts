@@ -13,22 +13,21 @@ interface PageWindow {
   Kalvora: {
     debug: {
       store: { getState(): { route: { parameters: { locations: (PlaceRecord | string | null)[] } } } };
-      mapInstance?: { getBounds(): { contains(lngLat: [number, number]): boolean } };
+      mapInstance?: { getBounds(): { contains(lngLat: [number, number]): boolean; getWest(): number; getEast(): number } };
     };
   };
 }
 
-// Two towns of the sample region, far apart on one island.
-const start = 'Brakelund';
-const dest = 'Quellborn';
+// Two neighbouring towns of the sample region, a small part of the start view.
+const start = 'Dornwiese';
+const dest = 'Elmsried';
 const startPath = `index.html?start=${encodeURIComponent(start)}&dest=${encodeURIComponent(dest)}`;
 
 function routeLocations(page: Page) {
   return page.evaluate(() => (window as unknown as PageWindow).Kalvora.debug.store.getState().route.parameters.locations);
 }
 
-// The sample region's geocoders arrive with its routers; until then this needs its autosuggest service.
-describe.skip('route locations given as text in the page address', () => {
+describe('route locations given as text in the page address', () => {
   it('are geocoded into the route state and framed by the map', async () => {
     const { context, page } = await openSessionPage(browser());
     const log = collectConsole(page);
@@ -42,10 +41,11 @@ describe.skip('route locations given as text in the page address', () => {
     expect(locations.map((location) => location.label)).toEqual([expect.stringContaining(start), expect.stringContaining(dest)]);
     await waitForIdleMap(page);
     const points = locations.map((location) => [location.lngLat.lng, location.lngLat.lat] as [number, number]);
-    await page.waitForFunction(
-      (pairs) => pairs.every((pair) => (window as unknown as PageWindow).Kalvora.debug.mapInstance?.getBounds().contains(pair)),
-      points,
-    );
+    // Framed: both in view, and the view narrowed from the whole region to about the two towns.
+    await page.waitForFunction((pairs) => {
+      const bounds = (window as unknown as PageWindow).Kalvora.debug.mapInstance?.getBounds();
+      return !!bounds && pairs.every((pair) => bounds.contains(pair)) && bounds.getEast() - bounds.getWest() < 1;
+    }, points);
     expect(log.filter((line) => line.includes('failed'))).toEqual([]);
     await context.close();
   });

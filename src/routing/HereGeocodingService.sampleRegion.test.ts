@@ -25,8 +25,7 @@ afterAll(async () => {
 
 const geography = getGeography(defaultSeed);
 
-// The sample region's geocoders arrive with its routers; until then these need its services.
-describe.skip('geocoding in the sample region', () => {
+describe('geocoding in the sample region', () => {
   it.each(geography.towns.slice(0, 3).map((town) => [town.name, town.center] as const))(
     'finds the town %s by its name',
     async (name, [lng, lat]) => {
