@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { collectConsole, findChromium, pageUrl, sharedBrowser, waitForIdleMap } from './browser';
+import { collectConsole, pageUrl, sharedBrowser, waitForIdleMap } from './browser';
 
 const browser = sharedBrowser();
 
@@ -261,7 +261,7 @@ describe('map padding', () => {
 describe('without WebGL', () => {
   it('reports "no-webgl" and shows the panel advising WebGL', async () => {
     const noGl = await chromium.launch({
-      executablePath: findChromium(),
+      executablePath: inject('chromiumPath'),
       headless: true,
       args: ['--disable-webgl', '--disable-webgl2', '--disable-3d-apis', '--disable-gpu'],
     });
