@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isAutoUpdateEnabled, registerAutoUpdate, resetAutoUpdate, setAutoUpdateEnabled, updateData } from './AutoUpdate';
-import { createAppStore, type AppStore } from './store';
+import type { AppStore } from '../app/store';
+import { createTestStore } from '../app/testing/createTestStore';
 import { setDebug } from './settingsSlice';
 
 let store: AppStore;
@@ -23,7 +24,7 @@ const touch = () => store.dispatch(setDebug(false));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  store = createAppStore();
+  store = createTestStore({ started: false });
   resetAutoUpdate(store);
   active = {};
 });

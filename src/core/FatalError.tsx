@@ -4,6 +4,7 @@ import { ErrorIcon } from '@blueprintjs/icons';
 import { translate } from './i18n';
 import { formatError } from './log';
 import './FatalError.css';
+import { registerReset } from './moduleState';
 
 let reportEmail: string | null = null;
 
@@ -19,6 +20,8 @@ export function getFatalErrorReportEmail(): string | null {
 export function resetFatalErrorReportEmail(): void {
   reportEmail = null;
 }
+
+registerReset(resetFatalErrorReportEmail);
 
 /** Mail programs refuse, or silently cut, longer mailto links. */
 export const maxReportHrefLength = 2000;

@@ -1,6 +1,6 @@
 // The feature lists the roadwork and truck views and the map show: the user's filters over
 // the loaded collections, and the part of them inside the visible map.
-import type { RootState } from './rootReducer';
+import type { RootState } from '../app/rootReducer';
 import type { TrafficFeature, TrafficFeatureCollection } from './documents/trafficDocuments';
 import type { ParkingFeature, ParkingFeatureCollection, ParkingPropertyKey, TruckParkingFeature } from './documents/vectorFeatures';
 import { isFacility, ParkingKind } from './documents/vectorFeatures';
@@ -12,7 +12,8 @@ import { boundsToEdges, isInsideEdges, shrinkEdgesByPixels, type Edges } from '.
 import { isShallowEqual } from './utils';
 import { logInfo } from './log';
 import { getLayerState, isLayerAllowed, isLayerGroupVisible, isLayerVisible } from './selectors';
-import { hasParkingFeature, isDynamicParking } from '../views/ParkingUtil';
+import { hasParkingFeature, isDynamicParking } from './parkingPredicates';
+import { registerReset } from './moduleState';
 
 /** A feature with a point, as the sidebar lists need it. */
 export interface PointFeatureLike {
@@ -177,3 +178,5 @@ export function resetFeatureSelectorCaches(): void {
   truckSidebarFilter.reset();
   roadworkSidebarFilter.reset();
 }
+
+registerReset(resetFeatureSelectorCaches);

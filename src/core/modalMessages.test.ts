@@ -1,24 +1,25 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createAppStore } from './store';
+import { createTestStore } from '../app/testing/createTestStore';
 import { initApp } from './settingsSlice';
 import { fetchCoreDataSuccess } from './dataSlice';
 import { showPhoneView, setShowModalMessageDialog } from './navigationSlice';
 import { observeModalMessages, onWindowMessage, registerModalMessageFrame, reopenModalMessage, resetModalMessageFrames } from './modalMessages';
+import { appParametersFixture } from './documents/fixtures/appParametersFixture';
 
 function phoneStore() {
-  const store = createAppStore();
+  const store = createTestStore({ started: false });
   const settings = { ...store.getState().settings, mode: 'phone' as const, webSettingsUrl: 'x' };
-  store.dispatch(initApp({ appSize: store.getState().navigation.appSize, settings, appParameters: {}, mobileSettings: null }));
+  store.dispatch(initApp({ appSize: store.getState().navigation.appSize, settings, appParameters: appParametersFixture(), mobileSettings: null }));
   return store;
 }
 
-function loadMessages(store: ReturnType<typeof createAppStore>, messages: object[]) {
+function loadMessages(store: ReturnType<typeof createTestStore>, messages: object[]) {
   store.dispatch(
     fetchCoreDataSuccess({ dataKey: 'messages', loadTime: new Date(), result: { messages }, resultChanged: true }),
   );
 }
 
-const shown = (store: ReturnType<typeof createAppStore>) => store.getState().navigation.showModalMessageDialog;
+const shown = (store: ReturnType<typeof createTestStore>) => store.getState().navigation.showModalMessageDialog;
 const modal = (extra: object = {}) => ({ type: 'modal', title_de: 'Hinweis', text_de: 'Text', ...extra });
 
 afterEach(() => resetModalMessageFrames());

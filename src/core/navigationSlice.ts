@@ -1,7 +1,7 @@
 import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 import { initApp } from './settingsSlice';
 import { fetchCoreDataSuccess } from './dataSlice';
-import type { AppSize } from './initApp';
+import type { AppSize } from './appSize';
 import { findCameraPathByLabels, type CameraGroupPath } from './cameraPaths';
 import { isPhoneView, phoneLayoutMaxWidth, phoneViews, type LayerId, type PhoneView } from './constants';
 import { emptyInsets, emptyRect } from './utils';

@@ -7,8 +7,6 @@ import type { MapSettings } from '../core/documents/webSettings';
 import { Task } from '../core/Task';
 import { MapViewComponent, patchStyleLayer, prepareStyle, supportsNavigationControl, type MapViewProps } from './MapView';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 // Style requests the tests answer by hand.
 const requests: { url: string; resolve: (style: unknown) => void; reject: (error: unknown) => void; task: Task<unknown> }[] = [];
 vi.mock('../core/request', () => ({

@@ -9,7 +9,7 @@ import type { MapBackground, MapSettings, WebSettings } from '../core/documents/
 import { boundsToLngLatArray, extrusionPitchThreshold } from '../core/geometry';
 import { translate } from '../core/i18n';
 import { logError, logWarn } from '../core/log';
-import type { RootState } from '../core/rootReducer';
+import type { RootState } from '../app/rootReducer';
 import type { AppMode } from '../core/settingsSlice';
 import { publishDebugData } from '../core/debugData';
 import { getJson } from '../core/request';

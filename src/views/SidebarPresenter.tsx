@@ -2,28 +2,10 @@ import { Component, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import { getInfoHtml, type InfoPageName } from '../core/infoPages';
 import { setSidebarVisible, sidebarBack, type View } from '../core/navigationSlice';
-import type { RootState } from '../core/rootReducer';
+import type { RootState } from '../app/rootReducer';
 import { isTopViewDrawer } from '../core/selectors';
-import { setActiveSidebarHeight } from '../map/mapPadding';
-import {
-  AlertSidebar,
-  DataStatusSidebar,
-  FaqEntrySidebar,
-  FaqSidebar,
-  InfoSidebar,
-  LayerSelectorSidebar,
-  LegalSidebar,
-  LegendSidebar,
-  LocationSearchSidebar,
-  PhoneCameraSidebarStack,
-  PhoneCongestionDetailSidebar,
-  PhoneCongestionSidebar,
-  RoadworkSidebar,
-  RouteDetailSidebar,
-  RoutingSidebar,
-  TextSidebar,
-  TruckSidebar,
-} from './viewPlaceholders';
+import { setActiveSidebarHeight } from '../core/mapPaddingInputs';
+import { PresenterViewsContext, type PresenterViews } from './presenterViews';
 import type { ActivateMarker, RenderMarkerGroupIcon } from './presenterTypes';
 
 export interface SidebarPresenterProps {
@@ -41,6 +23,9 @@ const textViewTypes: readonly string[] = ['imprint', 'privacy', 'terms', 'licens
 
 /** One sidebar per entry of the view stack, the top one active. */
 export class SidebarPresenterComponent extends Component<SidebarPresenterProps> {
+  static override contextType = PresenterViewsContext;
+  declare context: PresenterViews;
+
   override componentDidMount(): void {
     this.reportDrawer();
   }
@@ -57,6 +42,25 @@ export class SidebarPresenterComponent extends Component<SidebarPresenterProps> 
   renderView(view: View, index: number, isTop: boolean): ReactNode {
     const { activeSidebarIsDrawer, renderMarkerGroupIcon, activateMarker, isSidebarVisible } = this.props;
     const isActive = isTop;
+    const {
+      locationSearch: LocationSearchSidebar,
+      layerSelector: LayerSelectorSidebar,
+      route: RoutingSidebar,
+      routeDetail: RouteDetailSidebar,
+      phoneCamera: PhoneCameraSidebarStack,
+      truck: TruckSidebar,
+      roadwork: RoadworkSidebar,
+      phoneCongestion: PhoneCongestionSidebar,
+      phoneCongestionDetail: PhoneCongestionDetailSidebar,
+      info: InfoSidebar,
+      legend: LegendSidebar,
+      faq: FaqSidebar,
+      faqEntry: FaqEntrySidebar,
+      legal: LegalSidebar,
+      dataStatus: DataStatusSidebar,
+      alert: AlertSidebar,
+      text: TextSidebar,
+    } = this.context.sidebars;
     switch (view.type) {
       case 'locationSearch':
         return <LocationSearchSidebar key={index} isActive={isActive} />;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { TextMessage } from '../core/documents/trafficDocuments';
 import { getLocalizedField } from '../core/i18n';
 import { escapeHtml } from '../core/TextUtil';
-import { classNames } from './classNames';
+import { classNames } from '../core/classNames';
 import { toCssImageUrl } from './details/externalLinks';
 import { ListItem } from './ListItem';
 import './TextMessageCallout.css';

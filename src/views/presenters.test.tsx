@@ -2,20 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import type { View } from '../core/navigationSlice';
-import { createAppStore } from '../core/store';
+import { createTestStore } from '../app/testing/createTestStore';
 import { DrawerPresenterComponent, type DrawerPresenterProps } from './DrawerPresenter';
 import { PhoneBottomBarComponent, type PhoneBottomBarProps } from './PhoneBottomBar';
 import { SidebarPresenterComponent, type SidebarPresenterProps } from './SidebarPresenter';
 import { mount, unmountAll } from '../core/testMount';
 
-vi.mock('../map/mapPadding', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../map/mapPadding')>()),
+vi.mock('../core/mapPaddingInputs', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/mapPaddingInputs')>()),
   setActiveSidebarHeight: vi.fn(),
   setBottomDrawerHeight: vi.fn(),
 }));
-const { setActiveSidebarHeight } = await import('../map/mapPadding');
+const { setActiveSidebarHeight } = await import('../core/mapPaddingInputs');
 
-const withStore = (element: ReactElement) => <Provider store={createAppStore()}>{element}</Provider>;
+const withStore = (element: ReactElement) => <Provider store={createTestStore({ started: false })}>{element}</Provider>;
 
 afterEach(() => {
   unmountAll();

@@ -5,15 +5,14 @@ import { fetchCoreDataSuccess } from '../../core/dataSlice';
 import { webSettingsFixture } from '../../core/documents/fixtures/webSettingsFixture';
 import { MapProvider } from '../../core/MapProvider';
 import { initApp, type AppMode } from '../../core/settingsSlice';
-import { createAppStore, type AppStore } from '../../core/store';
+import type { AppStore } from '../../app/store';
+import { createTestStore } from '../../app/testing/createTestStore';
 import { MapController } from '../MapController';
 import { setActiveMarker, type MarkerRef } from '../mapSlice';
 import { buildMarkerGroups } from '../markers/markerGroups';
 import { FakeMap } from '../testing/FakeMap';
 import { ActiveMarkerController, type MarkerDrawerRenderer } from './ActiveMarkerController';
 import type { MarkerFeature } from './markerContent';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // The enlarged marker is an engine marker; here it only records where it went.
 const markers = vi.hoisted(() => ({ added: [] as unknown[], removed: [] as unknown[] }));
@@ -64,7 +63,7 @@ let controller: ActiveMarkerController;
 let drawers: MarkerDrawerRenderer[];
 
 function start(mode: AppMode = 'map', interaction = 'true') {
-  store = createAppStore();
+  store = createTestStore({ started: false });
   const wide = { appRect: { x: 0, y: 0, width: 1024, height: 768 }, safeAreaInsets: { left: 0, top: 0, right: 0, bottom: 0 } };
   const appParameters = { general: { lang: 'de', debug: false, interaction }, camera: {}, layers: {} } as unknown as AppParameters;
   const settings = {

@@ -12,14 +12,14 @@ import { isLngLatVisible, type Edges } from '../../core/geometry';
 import { logError } from '../../core/log';
 import { observeWithMap, type MapProvider } from '../../core/MapProvider';
 import { showSidebar } from '../../core/navigationSlice';
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../app/rootReducer';
 import { selectTopView } from '../../core/selectors';
-import { store as appStore, type AppStore } from '../../core/store';
+import type { AppStore } from '../../app/store';
 import { Drawer } from '../../views/Drawer';
 import { CloseButton } from '../../views/Toolbar';
 import { ContentMarker } from '../ContentMarker';
 import { computePopupOffsets, createFlexPopup, type FlexPopup, type PopupRenderProps } from '../FlexPopup';
-import { MarkerIconSizes } from '../icons/MarkerIconSizes';
+import { MarkerIconSizes } from '../../core/icons/MarkerIconSizes';
 import type { InteractiveFeature } from '../InteractiveLayerController';
 import type { MapController } from '../MapController';
 import { setActiveMarker, setHoveredMarker, type MarkerRef } from '../mapSlice';
@@ -124,7 +124,7 @@ export class ActiveMarkerController {
     mapProvider: MapProvider,
     groupsByType: MarkerGroupsByType,
     onActiveMarkerDrawerChange: (renderer: MarkerDrawerRenderer) => void,
-    store: AppStore = appStore,
+    store: AppStore,
   ) {
     this.groupsByType = groupsByType;
     this.onActiveMarkerDrawerChange = onActiveMarkerDrawerChange;
@@ -298,7 +298,7 @@ export class ActiveMarkerController {
     this.removeHoverTooltip();
     const lngLat = this.getFeatureLngLat(markerType, feature);
     if (!lngLat) return;
-    const renderContent: MarkerContentRenderer = chooseMarkerContent(markerType, feature, state);
+    const renderContent: MarkerContentRenderer = chooseMarkerContent(markerType, feature, this.store);
     publishDebugData('activatedMarker', feature);
     const { anchor, rotation } = markerPlacement(markerImageProviders[markerType], feature);
     const offsets = computePopupOffsets(MarkerIconSizes.activeIconSize, anchor, rotation, activeIconMargin);
@@ -447,6 +447,7 @@ export class ActiveMarkerController {
         rotation: rotates ? rotation : undefined,
         rotationAlignment: rotates ? 'map' : undefined,
         className: 'ActiveMarker',
+        store: this.store,
         render: () =>
           isBoxed ? (
             <div className="ActiveMarker-box" style={{ width: 2 * image.width, height: 2 * image.height }}>

@@ -6,9 +6,9 @@ import type { CameraConfig } from '../../core/documents/cameraConfig';
 import { logWarn } from '../../core/log';
 import { observeWithMap, type MapProvider } from '../../core/MapProvider';
 import { observeStore } from '../../core/observeStore';
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../app/rootReducer';
 import type { AppMode } from '../../core/settingsSlice';
-import type { AppStore } from '../../core/store';
+import type { AppStore } from '../../app/store';
 
 interface ActivateMarkerApi {
   activateMarker(markerType: string, featureId: string | number, lngLat?: null): void;

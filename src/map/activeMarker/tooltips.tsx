@@ -6,11 +6,11 @@ import type { WebSettings } from '../../core/documents/webSettings';
 import type { StopFeature } from '../../core/documents/vectorFeatures';
 import { translate } from '../../core/i18n';
 import { logError, logWarn } from '../../core/log';
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../app/rootReducer';
 import { getLayerSettings } from '../../core/webSettingsAccess';
-import { PtRoutingCategoryIcon } from '../icons/ptCategoryIcons';
-import { getStopCategories } from '../icons/stopCategories';
-import { fetchPoiFeature, type CategoryFeature } from './fetchPoiFeature';
+import { PtRoutingCategoryIcon } from '../../core/icons/ptCategoryIcons';
+import { getStopCategories } from '../../core/icons/stopCategories';
+import { fetchPoiFeature, type CategoryFeature } from '../../core/fetchPoiFeature';
 import './tooltips.css';
 
 export function MapTooltip({ className, title, children }: { className?: string; title: ReactNode; children?: ReactNode }) {

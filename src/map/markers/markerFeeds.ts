@@ -2,10 +2,11 @@ import type { Feature, Point } from 'geojson';
 import type { CameraConfig, CameraGroup, Webcam } from '../../core/documents/cameraConfig';
 import type { TrafficFeature, TrafficFeatureCollection } from '../../core/documents/trafficDocuments';
 import type { WebSettings } from '../../core/documents/webSettings';
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../app/rootReducer';
 import { isLayerGroupVisible } from '../../core/selectors';
 import { isShallowEqual } from '../../core/utils';
 import { MarkerSourceMode } from './markerIds';
+import { registerReset } from '../../core/moduleState';
 
 interface TrafficFeedMemo {
   features: readonly TrafficFeature[] | null;
@@ -78,3 +79,5 @@ export function resetMarkerFeeds(): void {
   trafficFeedMemos = {};
   webcamMemo = null;
 }
+
+registerReset(resetMarkerFeeds);
