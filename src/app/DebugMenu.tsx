@@ -3,15 +3,16 @@ import { useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { createAction } from '@reduxjs/toolkit';
 import { Button, Menu, MenuDivider, MenuItem, PopoverNext } from '@blueprintjs/core';
-import { BlankIcon, CircleIcon, SelectionIcon, TickIcon } from '@blueprintjs/icons';
+import { BlankIcon, CircleIcon, SelectionIcon, TickIcon } from '../core/icons/uiKitIcons';
 import { isAutoUpdateEnabled, setAutoUpdateEnabled, updateData } from '../core/AutoUpdate';
 import { getLanguage } from '../core/i18n';
 import { DebugIcon } from '../core/icons';
 import type { RootState } from './rootReducer';
-import type { LosLayerSettings, MapBackground, MapSettings, WebSettings } from '../core/documents/webSettings';
+import type { LosLayerSettings, MapBackground, MapSettings } from '../core/documents/webSettings';
 import { setMapBackground, setMapLosLayerSettings } from '../map/mapSlice';
 import { appToaster } from '../views/details/kit';
 import './DebugMenu.css';
+import { selectDocument } from '../core/dataSlice';
 
 export interface DebugMenuToast {
   message: ReactNode;
@@ -138,7 +139,7 @@ const noMaps: readonly MapSettings[] = [];
 export function DebugMenu(props: { className?: string; defaultIsOpen?: boolean }) {
   const dispatch = useDispatch();
   const useTrafficSituation = useSelector(selectUseTrafficSituation);
-  const maps = useSelector((state: RootState) => (state.data.webSettings.result as WebSettings | null)?.maps ?? noMaps);
+  const maps = useSelector((state: RootState) => selectDocument(state, 'webSettings')?.maps ?? noMaps);
   const mapSettings = useSelector((state: RootState) => state.map.settings ?? null);
   const background = useSelector((state: RootState) => state.map.background);
   const losLayerSettings = useSelector((state: RootState) => state.map.losLayerSettings ?? null);

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo } from 'react';
 import { AnchorButton, Button, NonIdealState } from '@blueprintjs/core';
-import { ErrorIcon } from '@blueprintjs/icons';
+import { ErrorIcon } from './icons/uiKitIcons';
 import { translate } from './i18n';
 import { formatError } from './log';
 import './FatalError.css';

@@ -18,6 +18,7 @@ import { isPlainObject } from '../core/utils';
 import { backgroundLayerVisibility } from './MapController';
 import { setMapError, type MapCamera, type MapError } from './mapSlice';
 import './MapView.css';
+import { selectDocument } from '../core/dataSlice';
 
 maplibregl.setWorkerUrl(workerUrl);
 
@@ -293,7 +294,7 @@ export class MapViewComponent extends Component<MapViewProps> {
 }
 
 function mapStateToProps(state: RootState) {
-  const webSettings = state.data.webSettings.result as WebSettings | null;
+  const webSettings = selectDocument(state, 'webSettings');
   return {
     appMode: state.settings.mode,
     allowMapInteraction: state.settings.allowInteraction.map,

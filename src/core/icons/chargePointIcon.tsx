@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import lightningGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/lightning';
+import { lightningGlyph } from './uiKitIcons';
 import { eMobilityGreenColor, eMobilityRedColor } from '../constants';
 import { DecoratedIcon } from './DecoratedIcon';
 import { glyphIcon, type IconComponent } from './glyphs';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import mapMarkerGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/map-marker';
+import { mapMarkerGlyph } from './uiKitIcons';
 import type { AppIconProps } from '../SvgIcon';
 import { CameraIcon, CarParkingIcon, FallbackIcon, StopIcon, TrafficIcon, TruckIcon } from '.';
 import { ChargingIcon } from './chargePointIcon';

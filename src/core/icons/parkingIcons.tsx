@@ -1,11 +1,13 @@
 // Pictures of parking sites, freight villages and cameras on the map, and the count pill
 // behind cluster numbers.
 import type { ReactElement, ReactNode } from 'react';
-import driveTimeGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/drive-time';
-import glassGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/glass';
-import packageGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/package';
-import truckGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/truck';
-import cameraGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/camera';
+import {
+  driveTimeGlyph,
+  glassGlyph,
+  packageGlyph,
+  truckGlyph,
+  cameraGlyph,
+} from './uiKitIcons';
 import { SvgIcon, type AppIconProps } from '../SvgIcon';
 import { glyphIcon, type IconComponent } from './glyphs';
 

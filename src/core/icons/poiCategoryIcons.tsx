@@ -1,84 +1,86 @@
 // POI category icons: one glyph per category, boxed in a 110 by 110 view box and drawn with
 // the even-odd rule, keyed "Fm" plus the category as three digits.
-import airplaneGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/airplane';
-import anchorGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/anchor';
-import antennaGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/antenna';
-import badgeGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/badge';
-import bankAccountGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/bank-account';
-import bookGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/book';
-import briefcaseGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/briefcase';
-import buildGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/build';
-import cameraGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/camera';
-import cargoShipGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/cargo-ship';
-import cellTowerGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/cell-tower';
-import cleanGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/clean';
-import creditCardGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/credit-card';
-import crownGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/crown';
-import cutGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/cut';
-import cycleGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/cycle';
-import desktopGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/desktop';
-import diagnosisGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/diagnosis';
-import dollarGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/dollar';
-import driveTimeGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/drive-time';
-import envelopeGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/envelope';
-import euroGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/euro';
-import eyeOpenGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/eye-open';
-import filmGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/film';
-import flagGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/flag';
-import flameGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/flame';
-import fuelGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/fuel';
-import giftBoxGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/gift-box';
-import glassGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/glass';
-import globeGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/globe';
-import hatGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/hat';
-import heartGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/heart';
-import helicopterGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/helicopter';
-import highVoltagePoleGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/high-voltage-pole';
-import homeGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/home';
-import idNumberGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/id-number';
-import infoSignGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/info-sign';
-import keyGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/key';
-import labTestGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/lab-test';
-import learningGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/learning';
-import lifesaverGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/lifesaver';
-import lightbulbGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/lightbulb';
-import lightningGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/lightning';
-import locomotiveGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/locomotive';
-import mediaGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/media';
-import mobilePhoneGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/mobile-phone';
-import mountainGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/mountain';
-import musicGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/music';
-import officeGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/office';
-import oilFieldGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/oil-field';
-import peopleGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/people';
-import personGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/person';
-import phoneGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/phone';
-import pillGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/pill';
-import plusGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/plus';
-import printGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/print';
-import rocketGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/rocket';
-import satelliteGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/satellite';
-import shieldGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/shield';
-import shipGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/ship';
-import shopGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/shop';
-import shoppingCartGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/shopping-cart';
-import snowflakeGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/snowflake';
-import soccerBallGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/soccer-ball';
-import sportsStadiumGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/sports-stadium';
-import starGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/star';
-import syringeGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/syringe';
-import tagGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/tag';
-import taxiGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/taxi';
-import teamGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/team';
-import torchGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/torch';
-import tractorGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/tractor';
-import trainGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/train';
-import treeGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/tree';
-import trophyGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/trophy';
-import truckGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/truck';
-import walkGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/walk';
-import wavesGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/waves';
-import wrenchGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/wrench';
+import {
+  airplaneGlyph,
+  anchorGlyph,
+  antennaGlyph,
+  badgeGlyph,
+  bankAccountGlyph,
+  bookGlyph,
+  briefcaseGlyph,
+  buildGlyph,
+  cameraGlyph,
+  cargoShipGlyph,
+  cellTowerGlyph,
+  cleanGlyph,
+  creditCardGlyph,
+  crownGlyph,
+  cutGlyph,
+  cycleGlyph,
+  desktopGlyph,
+  diagnosisGlyph,
+  dollarGlyph,
+  driveTimeGlyph,
+  envelopeGlyph,
+  euroGlyph,
+  eyeOpenGlyph,
+  filmGlyph,
+  flagGlyph,
+  flameGlyph,
+  fuelGlyph,
+  giftBoxGlyph,
+  glassGlyph,
+  globeGlyph,
+  hatGlyph,
+  heartGlyph,
+  helicopterGlyph,
+  highVoltagePoleGlyph,
+  homeGlyph,
+  idNumberGlyph,
+  infoSignGlyph,
+  keyGlyph,
+  labTestGlyph,
+  learningGlyph,
+  lifesaverGlyph,
+  lightbulbGlyph,
+  lightningGlyph,
+  locomotiveGlyph,
+  mediaGlyph,
+  mobilePhoneGlyph,
+  mountainGlyph,
+  musicGlyph,
+  officeGlyph,
+  oilFieldGlyph,
+  peopleGlyph,
+  personGlyph,
+  phoneGlyph,
+  pillGlyph,
+  plusGlyph,
+  printGlyph,
+  rocketGlyph,
+  satelliteGlyph,
+  shieldGlyph,
+  shipGlyph,
+  shopGlyph,
+  shoppingCartGlyph,
+  snowflakeGlyph,
+  soccerBallGlyph,
+  sportsStadiumGlyph,
+  starGlyph,
+  syringeGlyph,
+  tagGlyph,
+  taxiGlyph,
+  teamGlyph,
+  torchGlyph,
+  tractorGlyph,
+  trainGlyph,
+  treeGlyph,
+  trophyGlyph,
+  truckGlyph,
+  walkGlyph,
+  wavesGlyph,
+  wrenchGlyph,
+} from './uiKitIcons';
 import { zeroPad3 } from '../webSettingsAccess';
 import { boxedGlyphIcon, type IconComponent } from './glyphs';
 

@@ -1,14 +1,16 @@
 // Public-transport category icons and the component that picks the right picture of a
 // category for each place it is shown in (map markers, details, departures, search, lists).
 import type { ReactElement } from 'react';
-import airplaneGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/airplane';
-import cycleGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/cycle';
-import locomotiveGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/locomotive';
-import moreGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/more';
-import shipGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/ship';
-import taxiGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/taxi';
-import trainGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/train';
-import walkGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/walk';
+import {
+  airplaneGlyph,
+  cycleGlyph,
+  locomotiveGlyph,
+  moreGlyph,
+  shipGlyph,
+  taxiGlyph,
+  trainGlyph,
+  walkGlyph,
+} from './uiKitIcons';
 import { SvgIcon, type AppIconProps, type SvgIconSize } from '../SvgIcon';
 import { CarIcon, StaySeatedIcon } from '.';
 import { logWarn } from '../log';

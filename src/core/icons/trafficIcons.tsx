@@ -1,24 +1,26 @@
 // Traffic message icons: a sign of the message's shape (warning triangle, square or round
 // sign) with a glyph of its category, in a current and a planned colouring.
 import type { ReactElement, ReactNode } from 'react';
-import buildGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/build';
-import cleanGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/clean';
-import constructionGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/construction';
-import cubeGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/cube';
-import disableGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/disable';
-import driveTimeGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/drive-time';
-import excavatorGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/excavator';
-import flagGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/flag';
-import highPriorityGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/high-priority';
-import peopleGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/people';
-import snowflakeGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/snowflake';
-import swapVerticalGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/swap-vertical';
-import timeGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/time';
-import tintGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/tint';
-import truckGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/truck';
-import windGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/wind';
-import wrenchTimeGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/wrench-time';
-import banCircleGlyph from '@blueprintjs/icons/lib/esm/generated/20px/paths/ban-circle';
+import {
+  buildGlyph,
+  cleanGlyph,
+  constructionGlyph,
+  cubeGlyph,
+  disableGlyph,
+  driveTimeGlyph,
+  excavatorGlyph,
+  flagGlyph,
+  highPriorityGlyph,
+  peopleGlyph,
+  snowflakeGlyph,
+  swapVerticalGlyph,
+  timeGlyph,
+  tintGlyph,
+  truckGlyph,
+  windGlyph,
+  wrenchTimeGlyph,
+  banCircleGlyph,
+} from './uiKitIcons';
 import { SvgIcon, type AppIconProps } from '../SvgIcon';
 import { logWarn } from '../log';
 import type { IconComponent } from './glyphs';

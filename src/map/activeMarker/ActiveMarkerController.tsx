@@ -6,8 +6,6 @@ import type { FilterSpecification, LngLatLike, Map as MapLibreMap } from 'maplib
 import { ErrorBoundary } from '../../core/ErrorBoundary';
 import { publishDebugData } from '../../core/debugData';
 import type { WebSettings } from '../../core/documents/webSettings';
-import type { TrafficFeatureCollection } from '../../core/documents/trafficDocuments';
-import type { ParkingFeatureCollection } from '../../core/documents/vectorFeatures';
 import { isLngLatVisible, type Edges } from '../../core/geometry';
 import { logError } from '../../core/log';
 import { observeWithMap, type MapProvider } from '../../core/MapProvider';
@@ -32,6 +30,7 @@ import { chooseMarkerContent, type MarkerContentRenderer, type MarkerFeature } f
 import { getPreferredPopupSides, type PopupSide } from './popupSides';
 import { CategoryMarkerTooltip, MapTooltip } from './tooltips';
 import './ActiveMarkerController.css';
+import { selectDocument } from '../../core/dataSlice';
 
 export interface ActiveMarker {
   lngLat: [number, number];
@@ -85,7 +84,7 @@ function markerPlacement(provider: MarkerImageProvider, feature: MarkerFeature) 
 }
 
 function getLoadedWebSettings(state: RootState): WebSettings | null {
-  return (state.data.webSettings.result as WebSettings | null) ?? null;
+  return selectDocument(state, 'webSettings');
 }
 
 function isSameId(a: unknown, b: unknown): boolean {
@@ -183,13 +182,10 @@ export class ActiveMarkerController {
       const { lon, lat } = feature.properties as { lon?: unknown; lat?: unknown };
       if (typeof lon === 'number' && typeof lat === 'number') coordinates = [lon, lat];
     } else if (markerType === 'traffic' || markerType === 'roadwork' || markerType === 'truck') {
-      const entry =
-        markerType === 'traffic'
-          ? state.data.trafficFeatures
-          : markerType === 'roadwork'
-            ? state.data.roadworkFeatures
-            : state.data.truckFeatures;
-      const collection = entry.result as TrafficFeatureCollection | ParkingFeatureCollection | null;
+      const collection =
+        markerType === 'truck'
+          ? selectDocument(state, 'truckFeatures')
+          : selectDocument(state, markerType === 'traffic' ? 'trafficFeatures' : 'roadworkFeatures');
       coordinates = collection?.features.find((candidate) => isSameId(candidate.properties.id, id))?.geometry.coordinates;
     }
     coordinates ??= feature.geometry?.coordinates;

@@ -1,12 +1,12 @@
 import type { Feature, Point } from 'geojson';
 import type { CameraConfig, CameraGroup, Webcam } from '../../core/documents/cameraConfig';
-import type { TrafficFeature, TrafficFeatureCollection } from '../../core/documents/trafficDocuments';
-import type { WebSettings } from '../../core/documents/webSettings';
+import type { TrafficFeature } from '../../core/documents/trafficDocuments';
 import type { RootState } from '../../app/rootReducer';
 import { isLayerGroupVisible } from '../../core/selectors';
 import { isShallowEqual } from '../../core/utils';
 import { MarkerSourceMode } from './markerIds';
 import { registerReset } from '../../core/moduleState';
+import { selectDocument } from '../../core/dataSlice';
 
 interface TrafficFeedMemo {
   features: readonly TrafficFeature[] | null;
@@ -23,8 +23,8 @@ let trafficFeedMemos: Partial<Record<MarkerSourceMode, TrafficFeedMemo>> = {};
  * source; with clustering each source gets the features of its visible groups.
  */
 export function selectTrafficFeaturesForLayout(state: RootState, mode: MarkerSourceMode): TrafficFeature[] | null {
-  const webSettings = state.data.webSettings.result as WebSettings | null;
-  const collection = state.data.trafficFeatures.result as TrafficFeatureCollection | null;
+  const webSettings = selectDocument(state, 'webSettings');
+  const collection = selectDocument(state, 'trafficFeatures');
   const features = collection?.features ?? null;
   if (!webSettings || !webSettings.traffic.cluster) {
     return mode === MarkerSourceMode.NORMAL ? features : null;
@@ -68,7 +68,7 @@ let webcamMemo: { config: CameraConfig; features: WebcamFeature[] } | null = nul
 
 /** The camera features while the configuration is loaded and enabled; an empty list otherwise. */
 export function selectWebcamFeatures(state: RootState): WebcamFeature[] {
-  const config = state.data.cameraConfig.result as CameraConfig | null;
+  const config = selectDocument(state, 'cameraConfig');
   if (!config || !config.enabled) return noWebcams;
   if (webcamMemo?.config !== config) webcamMemo = { config, features: collectWebcamFeatures(config.groups, []) };
   return webcamMemo.features;
