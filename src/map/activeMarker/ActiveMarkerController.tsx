@@ -116,6 +116,8 @@ export class ActiveMarkerController {
   keepActiveMarkerVisible = false;
   activePopup: FlexPopup | null = null;
   dispatchClearHoverMarkerTimeout: ReturnType<typeof setTimeout> | null = null;
+  /** The next query of an activation whose marker the map does not hold yet; one at a time. */
+  private pendingActivation: ReturnType<typeof setTimeout> | null = null;
   private readonly store: AppStore;
   private readonly endObservations: (() => void)[] = [];
 
@@ -145,10 +147,16 @@ export class ActiveMarkerController {
     );
   }
 
-  /** Ends the store observations (tests). */
+  /** Ends the store observations and a pending activation. */
   destroy(): void {
     this.endObservations.splice(0).forEach((end) => end());
     if (this.dispatchClearHoverMarkerTimeout) clearTimeout(this.dispatchClearHoverMarkerTimeout);
+    this.cancelPendingActivation();
+  }
+
+  private cancelPendingActivation(): void {
+    if (this.pendingActivation !== null) clearTimeout(this.pendingActivation);
+    this.pendingActivation = null;
   }
 
   private get state(): RootState {
@@ -271,15 +279,18 @@ export class ActiveMarkerController {
         duration: 0,
       });
     }
+    // A newer activation replaces one still waiting for its marker: the last one asked wins.
+    this.cancelPendingActivation();
     let tries = 0;
     // The tiles of the new view need a moment to arrive.
     const tryQuery = () => {
+      this.pendingActivation = null;
       tries++;
       const feature = webSettings ? this.queryMarker(markerType, featureId, webSettings) : null;
       if (feature) {
         this.doActivateMarker(markerType, feature);
       } else if (tries < activationQueryTries) {
-        setTimeout(tryQuery, activationQueryInterval);
+        this.pendingActivation = setTimeout(tryQuery, activationQueryInterval);
       } else {
         logError('Querying marker failed: ' + markerType + ' with ID ' + featureId);
       }
