@@ -496,7 +496,7 @@ describe('feeding and visibility', () => {
   it('leave a removed map alone until the next map arrives', async () => {
     const { map, populator } = setUp();
     const drawing = populator.onStyleImageMissing({ id: 'poi-7' });
-    (map as unknown as { _removed: boolean })._removed = true;
+    map.remove();
     enable('camera', { camera: true });
     await drawing;
     expect(map.getLayoutProperty('marker-camera-camera-icon', 'visibility')).toBe('none');

@@ -165,6 +165,11 @@ export class MarkerPopulator {
   onMapReady(mapController: MarkerMapController): void {
     const map = mapController.mapInstance;
     this.mapInstance = null;
+    // The root removes a replaced map before the next one is ready; from its "remove" on it is
+    // left alone.
+    map.on('remove', () => {
+      if (this.mapInstance === map) this.mapInstance = null;
+    });
     const mapMinZoom = map.getMinZoom();
     const state = this.store.getState();
     for (const end of this.endVisibilityObservations) end();
@@ -255,10 +260,8 @@ export class MarkerPopulator {
     this.activeMarkerController.onMapReady(mapController);
   }
 
-  // The root removes a replaced map before the next one is ready; a removed map is left alone.
   private currentMap(): MapLibreMap | null {
-    const map = this.mapInstance;
-    return map && !(map as unknown as { _removed?: boolean })._removed ? map : null;
+    return this.mapInstance;
   }
 
   activateMarker(type: MarkerType, featureId: string | number, lngLat?: [number, number] | null): void {
