@@ -80,10 +80,10 @@ describe('startApp', () => {
   });
 
   it.each([
-    [{ root: null, mode: 'map', webSettingsUrl: 'x' }, 'root'],
-    [{ mode: 'map', webSettingsUrl: 'x', lang: 'de' }, 'additional properties'],
-    [{ mode: 'desk', webSettingsUrl: 'x' }, 'allowed values'],
-  ])('rejects invalid options %o with the validator text', async (options, fragment) => {
+    [{ root: null, mode: 'map', webSettingsUrl: 'x' }, 'data/root '],
+    [{ mode: 'map', webSettingsUrl: 'x', lang: 'de' }, "must NOT have additional properties: 'lang'"],
+    [{ mode: 'desk', webSettingsUrl: 'x' }, 'data/mode must be equal to one of the allowed values: "map"'],
+  ])('rejects invalid options %o with the validator text naming the key', async (options, fragment) => {
     window.Kalvora = makeStartObject();
     const { bundle, store } = await loadBundle();
     bundle.installAppBundle();

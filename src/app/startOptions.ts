@@ -1,4 +1,4 @@
-import { ajvErrorsText, lazyValidator } from '../core/schema';
+import { lazyValidator, schemaErrorsText } from '../core/schema';
 import { appModes } from '../core/settingsSlice';
 
 export interface StartOptions {
@@ -53,6 +53,7 @@ export function isStartAppOptionsValid(options: unknown): options is StartOption
   return isStartOptionsSchemaValid(options);
 }
 
+/** The validator's text of the last check, naming each offending key. */
 export function startAppOptionsErrorsText(): string {
-  return ajvErrorsText(isStartOptionsSchemaValid.errors);
+  return schemaErrorsText(isStartOptionsSchemaValid.errors);
 }
