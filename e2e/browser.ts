@@ -89,6 +89,26 @@ export function firstDocumentPoint(
   }, dataKey);
 }
 
+/**
+ * Starts recording every new value of the map slice's field in the page's store; the returned
+ * function gives the values recorded so far (for checks that something never happened).
+ */
+export async function recordMapField(page: Page, field: string): Promise<() => Promise<unknown[]>> {
+  await page.evaluate((name) => {
+    type Store = { getState(): { map: Record<string, unknown> }; subscribe(listener: () => void): void };
+    const page = window as unknown as { Kalvora: { debug: { store: Store } }; __recorded?: Record<string, unknown[]> };
+    const store = page.Kalvora.debug.store;
+    const recorded = ((page.__recorded ??= {})[name] = [] as unknown[]);
+    let last = store.getState().map[name];
+    store.subscribe(() => {
+      const value = store.getState().map[name];
+      if (value !== last) recorded.push(value);
+      last = value;
+    });
+  }, field);
+  return () => page.evaluate((name) => (window as unknown as { __recorded: Record<string, unknown[]> }).__recorded[name], field);
+}
+
 /** Asks the map for one more frame and waits until it has drawn it. */
 export function repaintAndWaitForIdle(page: Page): Promise<void> {
   return page.evaluate(
