@@ -1,16 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestStore } from '../app/testing/createTestStore';
-import { initApp } from './settingsSlice';
 import { fetchCoreDataSuccess } from './dataSlice';
 import { showPhoneView, setShowModalMessageDialog } from './navigationSlice';
 import { observeModalMessages, onWindowMessage, registerModalMessageFrame, reopenModalMessage, resetModalMessageFrames } from './modalMessages';
-import { appParametersFixture } from './documents/fixtures/appParametersFixture';
 
 function phoneStore() {
-  const store = createTestStore({ started: false });
-  const settings = { ...store.getState().settings, mode: 'phone' as const, webSettingsUrl: 'x' };
-  store.dispatch(initApp({ appSize: store.getState().navigation.appSize, settings, appParameters: appParametersFixture(), mobileSettings: null }));
-  return store;
+  return createTestStore({ mode: 'phone', webSettings: null, settings: { webSettingsUrl: 'x' } });
 }
 
 function loadMessages(store: ReturnType<typeof createTestStore>, messages: object[]) {

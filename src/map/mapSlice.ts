@@ -227,7 +227,7 @@ function sliceReducer(state: MapState, action: UnknownAction): MapState {
 
   // Reactions to other slices' actions.
   if (initApp.match(action)) {
-    const { appParameters, settings } = action.payload as { appParameters: AppParameters; settings: SettingsState };
+    const { appParameters, settings } = action.payload;
     let searchedLocation = state.searchedLocation;
     let whatIsHereLocation = state.whatIsHereLocation;
     if (appParameters.searchedLocation) {
