@@ -9,6 +9,7 @@ import { androidBack, prepareToShowCameraOnMap, showPhoneView, sidebarBack, type
 import { initApp, type AppMode } from '../core/settingsSlice';
 import type { AppParameters } from '../core/appParameters';
 import { appParametersFixture } from '../core/documents/fixtures/appParametersFixture';
+import { setActiveSidebarHeight, setBottomDrawerHeight } from '../core/mapPaddingInputs';
 import {
   setActiveMarker,
   setHoveredMarker,
@@ -212,5 +213,15 @@ describe('padding in the reducer', () => {
     const next = rootReducer(state, { type: 'other' });
     expect(next.map.padding).toEqual({ left: 16, top: 76, right: 16, bottom: 24 });
     expect(rootReducer(next, { type: 'other' }).map).toBe(next.map);
+  });
+
+  it('reads the covered edges that the drawer and the sidebar report outside the store', () => {
+    const phone = rootReducer(withStack(start('phone'), ['locationSearch']), { type: 'other' });
+    expect(phone.map.visiblePadding?.bottom).toBe(0);
+    setBottomDrawerHeight(400);
+    setActiveSidebarHeight(0, true);
+    const covered = rootReducer(phone, { type: 'other' }).map;
+    expect(covered.visiblePadding?.bottom).toBe(400 - 56);
+    expect(covered.padding?.bottom).toBe(400 - 56 + 16);
   });
 });

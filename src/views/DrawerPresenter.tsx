@@ -74,16 +74,15 @@ export class DrawerPresenterComponent extends Component<DrawerPresenterProps, Dr
     // The very entry, not an equal one: a new top closes the current drawer first.
     const isOpen = view === this.props.activeDrawer;
     const onClosed = this.onDrawerClosed;
-    const { route: RoutingResultsDrawer, layerSelectorDrawer: LayerSelectorDrawer, layerGroupsDrawer: LayerGroupsDrawer } =
-      this.context.drawers;
+    const views = this.context.drawers;
     switch (view.type) {
       case 'route':
-        return <RoutingResultsDrawer isOpen={isOpen} onClosed={onClosed} />;
+        return <views.route isOpen={isOpen} onClosed={onClosed} />;
       case 'layerSelectorDrawer':
-        return <LayerSelectorDrawer isOpen={isOpen} onClosed={onClosed} />;
+        return <views.layerSelectorDrawer isOpen={isOpen} onClosed={onClosed} />;
       case 'layerGroupsDrawer':
         return (
-          <LayerGroupsDrawer isOpen={isOpen} layerId={view.layerId} onClosed={onClosed} renderMarkerGroupIcon={this.props.renderMarkerGroupIcon} />
+          <views.layerGroupsDrawer isOpen={isOpen} layerId={view.layerId} onClosed={onClosed} renderMarkerGroupIcon={this.props.renderMarkerGroupIcon} />
         );
       case 'markerDrawer':
         return this.props.renderMarkerDrawer?.(isOpen, onClosed) ?? null;

@@ -42,63 +42,45 @@ export class SidebarPresenterComponent extends Component<SidebarPresenterProps> 
   renderView(view: View, index: number, isTop: boolean): ReactNode {
     const { activeSidebarIsDrawer, renderMarkerGroupIcon, activateMarker, isSidebarVisible } = this.props;
     const isActive = isTop;
-    const {
-      locationSearch: LocationSearchSidebar,
-      layerSelector: LayerSelectorSidebar,
-      route: RoutingSidebar,
-      routeDetail: RouteDetailSidebar,
-      phoneCamera: PhoneCameraSidebarStack,
-      truck: TruckSidebar,
-      roadwork: RoadworkSidebar,
-      phoneCongestion: PhoneCongestionSidebar,
-      phoneCongestionDetail: PhoneCongestionDetailSidebar,
-      info: InfoSidebar,
-      legend: LegendSidebar,
-      faq: FaqSidebar,
-      faqEntry: FaqEntrySidebar,
-      legal: LegalSidebar,
-      dataStatus: DataStatusSidebar,
-      alert: AlertSidebar,
-      text: TextSidebar,
-    } = this.context.sidebars;
+    const views = this.context.sidebars;
     switch (view.type) {
       case 'locationSearch':
-        return <LocationSearchSidebar key={index} isActive={isActive} />;
+        return <views.locationSearch key={index} isActive={isActive} />;
       case 'layerSelector':
-        return <LayerSelectorSidebar key={index} isActive={isActive} renderMarkerGroupIcon={renderMarkerGroupIcon} />;
+        return <views.layerSelector key={index} isActive={isActive} renderMarkerGroupIcon={renderMarkerGroupIcon} />;
       case 'route':
-        return <RoutingSidebar key={index} isActive={isActive && !activeSidebarIsDrawer} />;
+        return <views.route key={index} isActive={isActive && !activeSidebarIsDrawer} />;
       case 'routeDetail':
-        return <RouteDetailSidebar key={index} isActive={isActive} />;
+        return <views.routeDetail key={index} isActive={isActive} />;
       case 'phoneCamera':
-        return <PhoneCameraSidebarStack key={index} isActive={isActive} activateMarker={activateMarker} />;
+        return <views.phoneCamera key={index} isActive={isActive} activateMarker={activateMarker} />;
       case 'truck':
-        return <TruckSidebar key={index} isActive={isActive} />;
+        return <views.truck key={index} isActive={isActive} />;
       case 'roadwork':
-        return <RoadworkSidebar key={index} isActive={isActive} renderMarkerGroupIcon={renderMarkerGroupIcon} />;
+        return <views.roadwork key={index} isActive={isActive} renderMarkerGroupIcon={renderMarkerGroupIcon} />;
       case 'phoneCongestion':
-        return <PhoneCongestionSidebar key={index} isActive={isActive} />;
+        return <views.phoneCongestion key={index} isActive={isActive} />;
       case 'phoneCongestionDetail':
-        return <PhoneCongestionDetailSidebar key={index} isActive={isActive} />;
+        return <views.phoneCongestionDetail key={index} isActive={isActive} />;
       case 'info':
-        return <InfoSidebar key={index} isActive={isActive} />;
+        return <views.info key={index} isActive={isActive} />;
       case 'legend':
-        return <LegendSidebar key={index} isActive={isActive} />;
+        return <views.legend key={index} isActive={isActive} />;
       case 'faq':
-        return <FaqSidebar key={index} isActive={isActive} />;
+        return <views.faq key={index} isActive={isActive} />;
       case 'faqEntry':
-        return <FaqEntrySidebar key={index} isActive={isActive} />;
+        return <views.faqEntry key={index} isActive={isActive} />;
       case 'legal':
-        return <LegalSidebar key={index} isActive={isActive} />;
+        return <views.legal key={index} isActive={isActive} />;
       case 'dataStatus':
-        return <DataStatusSidebar key={index} isActive={isActive} />;
+        return <views.dataStatus key={index} isActive={isActive} />;
       case 'alert':
-        return <AlertSidebar key={index} isActive={isActive} />;
+        return <views.alert key={index} isActive={isActive} />;
       default:
         if (textViewTypes.includes(view.type)) {
           const name = view.type as InfoPageName;
           return (
-            <TextSidebar
+            <views.text
               key={index}
               isActive={isActive}
               isVisible={isSidebarVisible}

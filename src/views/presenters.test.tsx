@@ -6,6 +6,7 @@ import { createTestStore } from '../app/testing/createTestStore';
 import { DrawerPresenterComponent, type DrawerPresenterProps } from './DrawerPresenter';
 import { PhoneBottomBarComponent, type PhoneBottomBarProps } from './PhoneBottomBar';
 import { SidebarPresenterComponent, type SidebarPresenterProps } from './SidebarPresenter';
+import { placeholderViews, PresenterViewsContext } from './presenterViews';
 import { mount, unmountAll } from '../core/testMount';
 
 vi.mock('../core/mapPaddingInputs', async (importOriginal) => ({
@@ -52,6 +53,21 @@ describe('SidebarPresenter', () => {
       ['RoutingSidebar', false],
     ]);
     expect(vi.mocked(setActiveSidebarHeight).mock.calls).toEqual([[0, true]]);
+  });
+
+  it('draws the views the composition root hands it for each view type', () => {
+    const RouteView = ({ isActive }: { isActive: boolean }) => <div className={isActive ? 'RouteView isActive' : 'RouteView'} />;
+    const views = { ...placeholderViews, sidebars: { ...placeholderViews.sidebars, route: RouteView } };
+    const { container } = mount(
+      withStore(
+        <PresenterViewsContext.Provider value={views}>
+          <SidebarPresenterComponent {...props([{ type: 'locationSearch' }, { type: 'route' }])} />
+        </PresenterViewsContext.Provider>,
+      ),
+    );
+    expect(container.querySelector('.RouteView.isActive')).not.toBeNull();
+    expect(container.querySelector('.RoutingSidebar')).toBeNull();
+    expect(container.querySelector('.LocationSearchSidebar')).not.toBeNull();
   });
 
   it('draws the text pages with the presenter\'s own properties', () => {
