@@ -129,8 +129,7 @@ export function DebugMenuView(props: DebugMenuViewProps) {
 export const setUseTrafficSituationForCar = createAction<boolean>('routeParameters/setUseTrafficSituationForCar');
 
 function selectUseTrafficSituation(state: RootState): boolean {
-  const parameters = state.route.parameters as { routingOptions?: { car?: { useTrafficSituation?: boolean } } };
-  return parameters.routingOptions?.car?.useTrafficSituation ?? true;
+  return state.route.parameters.options?.car?.useTrafficSituation ?? true;
 }
 
 const noMaps: readonly MapSettings[] = [];

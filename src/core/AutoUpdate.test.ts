@@ -36,6 +36,17 @@ afterEach(() => {
 });
 
 describe('AutoUpdate', () => {
+  it('subscribes to the store only with its first registration', () => {
+    const subscribe = vi.spyOn(store, 'subscribe');
+    resetAutoUpdate(store);
+    setAutoUpdateEnabled(true);
+    expect(updateData()).toBe(0);
+    expect(subscribe).not.toHaveBeenCalled();
+    source('a');
+    source('b');
+    expect(subscribe).toHaveBeenCalledTimes(1);
+  });
+
   it('starts a new source at once and again one interval after the end of its load', async () => {
     const a = source('a', 10000);
     expect(a.loadData).toHaveBeenCalledTimes(1);
