@@ -66,10 +66,11 @@ export async function waitForIdleMap(page: Page): Promise<void> {
     () => {
       const map = (
         window as unknown as {
-          Kalvora?: { debug?: { mapInstance?: { _removed?: boolean; loaded(): boolean; areTilesLoaded(): boolean } } };
+          Kalvora?: { debug?: { mapInstance?: { getCanvas(): HTMLCanvasElement; loaded(): boolean; areTilesLoaded(): boolean } } };
         }
       ).Kalvora?.debug?.mapInstance;
-      return !!map && !map._removed && map.loaded() && map.areTilesLoaded();
+      // A removed map (a background switch replaces it) has taken its canvas out of the page.
+      return !!map && map.getCanvas().isConnected && map.loaded() && map.areTilesLoaded();
     },
     null,
     { timeout: 30_000 },
