@@ -1,7 +1,7 @@
 // The cost of the data loop: one dispatched action with the eight sources registered and the
 // usual observers, and one traffic collection from the answer to the store.
 import { afterAll, bench, describe } from 'vitest';
-import { createAppStore } from '../src/core/store';
+import { createAppStore } from '../src/app/store';
 import { initApp, initialSettingsState } from '../src/core/settingsSlice';
 import { setLayerSelectorOpen } from '../src/core/navigationSlice';
 import { fetchCoreDataSuccess } from '../src/core/dataSlice';
@@ -15,6 +15,7 @@ import { isTrafficFeaturesValid } from '../src/core/documents/trafficDocuments';
 import { webSettingsFixture } from '../src/core/documents/fixtures/webSettingsFixture';
 import { cameraConfigFixture, trafficFeaturesFixture } from '../src/core/documents/fixtures/documentFixtures';
 import { removeNullProperties } from '../src/core/webSettingsAccess';
+import { appParametersFixture } from '../src/core/documents/fixtures/appParametersFixture';
 
 // 2 % of a frame at 60 frames per second.
 const frameMs = 1000 / 60;
@@ -46,7 +47,7 @@ store.dispatch(
   initApp({
     appSize: { appRect: { x: 0, y: 0, width: 1200, height: 800 }, safeAreaInsets: { left: 0, top: 0, right: 0, bottom: 0 } },
     settings: { ...initialSettingsState, mode: 'map', webSettingsUrl: 'ws.json' },
-    appParameters: {},
+    appParameters: appParametersFixture(),
     mobileSettings: null,
   }),
 );

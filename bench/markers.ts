@@ -8,8 +8,8 @@
 // Run after `npm run build`:  npx tsx bench/markers.ts   (about two minutes: the refresh comes
 // after the auto-update's 60 s). Prints one table; exits with status 1 when a target is missed.
 import { readFileSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/browser';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/chromium';
 import { startServer } from '../demo/server/main';
 import { DemoSession } from '../demo/server/DemoSession';
 
@@ -207,11 +207,7 @@ async function main(): Promise<void> {
   let failed = false;
   try {
     await session.scale(scale);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: ['--ignore-gpu-blocklist', '--enable-unsafe-swiftshader', '--use-angle=swiftshader'],
-    });
+    browser = await launchBrowser();
     const rows: string[][] = [];
     for (const scenario of scenarios) {
       const context = await browser.newContext({ viewport });

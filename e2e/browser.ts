@@ -1,46 +1,16 @@
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { DemoSession } from '../demo/server/DemoSession';
+import { launchBrowser } from './chromium';
 
-/** The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never downloaded. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found on PATH; set CHROMIUM_PATH');
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--ignore-gpu-blocklist',
-      '--enable-unsafe-swiftshader',
-      '--use-angle=swiftshader',
-    ],
-  });
-}
+export { findChromium, launchBrowser } from './chromium';
 
 /** One browser for the tests of a file: launched before them, closed after them. */
 export function sharedBrowser(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    // The run's setup found (and, if need be, unpacked) the browser once for every worker.
+    browser = await launchBrowser(inject('chromiumPath'));
   });
   afterAll(async () => {
     await browser?.close();
@@ -96,10 +66,11 @@ export async function waitForIdleMap(page: Page): Promise<void> {
     () => {
       const map = (
         window as unknown as {
-          Kalvora?: { debug?: { mapInstance?: { _removed?: boolean; loaded(): boolean; areTilesLoaded(): boolean } } };
+          Kalvora?: { debug?: { mapInstance?: { getCanvas(): HTMLCanvasElement; loaded(): boolean; areTilesLoaded(): boolean } } };
         }
       ).Kalvora?.debug?.mapInstance;
-      return !!map && !map._removed && map.loaded() && map.areTilesLoaded();
+      // A removed map (a background switch replaces it) has taken its canvas out of the page.
+      return !!map && map.getCanvas().isConnected && map.loaded() && map.areTilesLoaded();
     },
     null,
     { timeout: 30_000 },
@@ -117,6 +88,26 @@ export function firstDocumentPoint(
     const collection = store.getState().data[key].result as { features: { geometry: { coordinates: [number, number] } }[] };
     return collection.features[0].geometry.coordinates;
   }, dataKey);
+}
+
+/**
+ * Starts recording every new value of the map slice's field in the page's store; the returned
+ * function gives the values recorded so far (for checks that something never happened).
+ */
+export async function recordMapField(page: Page, field: string): Promise<() => Promise<unknown[]>> {
+  await page.evaluate((name) => {
+    type Store = { getState(): { map: Record<string, unknown> }; subscribe(listener: () => void): void };
+    const page = window as unknown as { Kalvora: { debug: { store: Store } }; __recorded?: Record<string, unknown[]> };
+    const store = page.Kalvora.debug.store;
+    const recorded = ((page.__recorded ??= {})[name] = [] as unknown[]);
+    let last = store.getState().map[name];
+    store.subscribe(() => {
+      const value = store.getState().map[name];
+      if (value !== last) recorded.push(value);
+      last = value;
+    });
+  }, field);
+  return () => page.evaluate((name) => (window as unknown as { __recorded: Record<string, unknown[]> }).__recorded[name], field);
 }
 
 /** Asks the map for one more frame and waits until it has drawn it. */

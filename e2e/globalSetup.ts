@@ -1,6 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import { existsSync } from 'node:fs';
 import { startServer, type RunningServer } from '../demo/server/main';
+import { findChromium } from './chromium';
 
 let server: RunningServer | undefined;
 
@@ -9,6 +10,8 @@ export async function setup(project: TestProject) {
   if (!existsSync(new URL('../dist/index.html', import.meta.url))) {
     throw new Error('Build the pages first (npm run build)');
   }
+  // Found once here: parallel workers unpacking the packaged browser at once would race.
+  project.provide('chromiumPath', await findChromium());
   server = await startServer({ port: 0, control: true });
   project.provide('baseUrl', server.url);
 }
@@ -20,5 +23,6 @@ export async function teardown() {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    chromiumPath: string;
   }
 }

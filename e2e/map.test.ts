@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { collectConsole, findChromium, pageUrl, sharedBrowser, waitForIdleMap } from './browser';
+import { collectConsole, pageUrl, recordMapField, repaintAndWaitForIdle, sharedBrowser, waitForIdleMap } from './browser';
 
 const browser = sharedBrowser();
 
@@ -140,8 +140,12 @@ describe('the map of the sample region', () => {
     await openMap(page);
     const box = (await page.locator('.Map canvas').boundingBox())!;
     const [dx, dy] = await freePoint(page);
+    const zoom = (await mapState(page)).camera!.zoom;
     await page.mouse.dblclick(box.x + dx, box.y + dy);
-    await page.waitForTimeout(600);
+    // The double click's zoom starts after the first click and runs longer than a click's window:
+    // once the zoomed map is idle, a single click would have set the place.
+    await expect.poll(async () => (await mapState(page)).camera!.zoom, { timeout: 5000 }).toBeGreaterThan(zoom);
+    await waitForIdleMap(page);
     expect((await mapState(page)).searchedLocation).toBeNull();
 
     await waitForIdleMap(page);
@@ -168,17 +172,18 @@ describe('the map of the sample region', () => {
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x: box.x + x, y: box.y + y! }] });
 
     const [x, y] = await freePoint(page);
-    // A short tap: the browser's click comes from a touch and sets nothing.
+    const searched = await recordMapField(page, 'searchedLocation');
+    const whatIsHere = await recordMapField(page, 'whatIsHereLocation');
+    // A short tap: the browser's click comes from a touch and sets nothing. The long press that
+    // follows holds longer than a click's window, so a place set by the tap would come first.
     await page.touchscreen.tap(box.x + x, box.y + y);
-    await page.waitForTimeout(600);
-    expect((await mapState(page)).searchedLocation).toBeNull();
-
     await touch('touchStart', x, y);
     await page.waitForTimeout(800);
     await touch('touchEnd');
     await expect.poll(async () => (await mapState(page)).searchedLocation, { timeout: 5000 }).not.toBeNull();
-    await page.waitForTimeout(400);
-    expect((await mapState(page)).whatIsHereLocation).toBeNull();
+    await repaintAndWaitForIdle(page);
+    expect(await searched()).toHaveLength(1);
+    expect(await whatIsHere()).toEqual([]);
     await context.close();
   });
 
@@ -261,7 +266,7 @@ describe('map padding', () => {
 describe('without WebGL', () => {
   it('reports "no-webgl" and shows the panel advising WebGL', async () => {
     const noGl = await chromium.launch({
-      executablePath: findChromium(),
+      executablePath: inject('chromiumPath'),
       headless: true,
       args: ['--disable-webgl', '--disable-webgl2', '--disable-3d-apis', '--disable-gpu'],
     });

@@ -261,7 +261,7 @@ describe('markers of the sample region', () => {
       map.addLayer({ id: 'test-bad-stop', type: 'symbol', source: 'test-point', layout: { 'icon-image': 'stop-bus', 'icon-allow-overlap': true } });
     });
     await waitForDrawnMap(page, ['stop-bus']);
-    await page.waitForTimeout(300);
+    await repaintAndWaitForIdle(page);
     const image = await page.evaluate(() => (window as unknown as PageWindow).Kalvora.debug.mapInstance!.getImage('stop-bus')?.data);
     expect([image?.width, image?.height]).toEqual([1, 1]);
     expect(log.filter((line) => line.startsWith('Creating marker image stop-bus failed'))).toHaveLength(1);

@@ -13,7 +13,7 @@ const codePrefix = `${entryId}/`;
 export function validatorModules(root: string): string[] {
   const documents = resolve(root, 'src/core/documents');
   return [
-    resolve(root, 'src/core/startOptions.ts'),
+    resolve(root, 'src/app/startOptions.ts'),
     ...readdirSync(documents)
       .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
       .sort()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isAutoUpdateEnabled, registerAutoUpdate, resetAutoUpdate, setAutoUpdateEnabled, updateData } from './AutoUpdate';
-import { createAppStore, type AppStore } from './store';
+import type { AppStore } from '../app/store';
+import { createTestStore } from '../app/testing/createTestStore';
 import { setDebug } from './settingsSlice';
 
 let store: AppStore;
@@ -23,7 +24,7 @@ const touch = () => store.dispatch(setDebug(false));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  store = createAppStore();
+  store = createTestStore({ started: false });
   resetAutoUpdate(store);
   active = {};
 });
@@ -35,6 +36,17 @@ afterEach(() => {
 });
 
 describe('AutoUpdate', () => {
+  it('subscribes to the store only with its first registration', () => {
+    const subscribe = vi.spyOn(store, 'subscribe');
+    resetAutoUpdate(store);
+    setAutoUpdateEnabled(true);
+    expect(updateData()).toBe(0);
+    expect(subscribe).not.toHaveBeenCalled();
+    source('a');
+    source('b');
+    expect(subscribe).toHaveBeenCalledTimes(1);
+  });
+
   it('starts a new source at once and again one interval after the end of its load', async () => {
     const a = source('a', 10000);
     expect(a.loadData).toHaveBeenCalledTimes(1);

@@ -1,8 +1,9 @@
 // Decides when each data source loads: one timer for all of them (never longer than 60 s),
 // and a check after every dispatched action, so a source loads as soon as it becomes needed.
-import type { RootState } from './rootReducer';
-import { store as appStore } from './store';
+import type { RootState } from '../app/rootReducer';
+import { getAppStore } from './appStore';
 import { logError } from './log';
+import { registerReset } from './moduleState';
 
 export interface AutoUpdateOptions {
   name: string;
@@ -30,14 +31,25 @@ const maxTimerDelay = 60000;
 let enabled = true;
 let registrations: Registration[] = [];
 let timer: ReturnType<typeof setTimeout> | null = null;
-let store: AutoUpdateStore = appStore;
-let unsubscribe: () => void = store.subscribe(onStateChange);
+// The store followed: the page's, unless a test names another; subscribed to on the first
+// registration, never at load.
+let givenStore: AutoUpdateStore | null = null;
+let followed: { store: AutoUpdateStore; unsubscribe: () => void } | null = null;
+
+function followedStore(): AutoUpdateStore {
+  if (!followed) {
+    const store = givenStore ?? getAppStore();
+    followed = { store, unsubscribe: store.subscribe(onStateChange) };
+  }
+  return followed.store;
+}
 
 function onStateChange(): void {
   check(false);
 }
 
 export function registerAutoUpdate(options: AutoUpdateOptions): void {
+  followedStore();
   if (registrations.some((registration) => registration.name === options.name)) {
     console.warn(`AutoUpdate replaces already registered '${options.name}'`);
     registrations = registrations.filter((registration) => registration.name !== options.name);
@@ -70,8 +82,10 @@ export function updateData(): number {
 
 function check(forced: boolean): number {
   if (!enabled && !forced) return 0;
+  // Nothing registered yet (a pause or resume of the shell before the start): nothing to check.
+  if (!followed) return 0;
   const now = Date.now();
-  const state = store.getState();
+  const state = followed.store.getState();
   let delay = maxTimerDelay;
   let started = 0;
   for (const registration of registrations) {
@@ -102,17 +116,22 @@ async function load(registration: Registration): Promise<void> {
   }
   registration.isLoading = false;
   const interval = registration.updateInterval;
-  registration.nextUpdate = Date.now() + (typeof interval === 'function' ? interval(store.getState()) : interval);
+  registration.nextUpdate = Date.now() + (typeof interval === 'function' ? interval(followedStore().getState()) : interval);
   check(false);
 }
 
-/** Drops every registration and the timer and follows the given store (tests). */
-export function resetAutoUpdate(nextStore: AutoUpdateStore = appStore): void {
-  unsubscribe();
+/**
+ * Drops every registration and the timer; the next registration follows the given store, or
+ * the page's (tests).
+ */
+export function resetAutoUpdate(nextStore: AutoUpdateStore | null = null): void {
+  followed?.unsubscribe();
+  followed = null;
   if (timer !== null) clearTimeout(timer);
   timer = null;
   registrations = [];
   enabled = true;
-  store = nextStore;
-  unsubscribe = store.subscribe(onStateChange);
+  givenStore = nextStore;
 }
+
+registerReset(() => resetAutoUpdate());

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { CoreDataService, resetDocumentTransport, setDocumentTransport, type DocumentResponse } from './CoreDataService';
 import { compileSchema } from './schema';
-import { createAppStore } from './store';
+import { createTestStore } from '../app/testing/createTestStore';
 
 interface Doc {
   value: number;
@@ -146,7 +146,7 @@ describe('CoreDataService', () => {
   });
 
   it('a failure keeps the last good document in the store', async () => {
-    const store = createAppStore();
+    const store = createTestStore({ started: false });
     const documentService = service({ dispatch: (action) => store.dispatch(action) });
     answers.push(ok({ value: 1 }), status(503));
     const document = await documentService.fetch();

@@ -5,6 +5,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { fetchCoreDataFailure, fetchCoreDataRequest, fetchCoreDataSuccess, type DataKey } from './dataSlice';
 import { schemaErrorsText, type Validator } from './schema';
 import { logError } from './log';
+import { registerReset } from './moduleState';
 
 export interface DocumentResponse {
   status: number;
@@ -42,6 +43,8 @@ export function setDocumentTransport(next: DocumentTransport): void {
 export function resetDocumentTransport(): void {
   transport = platformTransport;
 }
+
+registerReset(resetDocumentTransport);
 
 export interface CoreDataServiceOptions<T> {
   dataKey: DataKey;

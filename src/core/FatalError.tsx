@@ -1,9 +1,10 @@
 import { Component, type ErrorInfo } from 'react';
 import { AnchorButton, Button, NonIdealState } from '@blueprintjs/core';
-import { ErrorIcon } from '@blueprintjs/icons';
+import { ErrorIcon } from './icons/uiKitIcons';
 import { translate } from './i18n';
 import { formatError } from './log';
 import './FatalError.css';
+import { registerReset } from './moduleState';
 
 let reportEmail: string | null = null;
 
@@ -19,6 +20,8 @@ export function getFatalErrorReportEmail(): string | null {
 export function resetFatalErrorReportEmail(): void {
   reportEmail = null;
 }
+
+registerReset(resetFatalErrorReportEmail);
 
 /** Mail programs refuse, or silently cut, longer mailto links. */
 export const maxReportHrefLength = 2000;

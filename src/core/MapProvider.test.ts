@@ -3,7 +3,7 @@ import { Observable } from './Observable';
 import {
   MapProvider,
   getMapProvider,
-  mapControllerPromise,
+  getMapControllerPromise,
   observeWithMap,
   resetMapProvider,
 } from './MapProvider';
@@ -57,7 +57,7 @@ describe('Observable', () => {
 
 describe('MapProvider', () => {
   it('replays the last controller to a late handler and calls it again at the next mapready', () => {
-    const provider = new MapProvider();
+    const provider = new MapProvider<string>();
     provider.fire('mapready', 'first');
     const handler = vi.fn();
     provider.on('mapready', handler);
@@ -67,9 +67,9 @@ describe('MapProvider', () => {
     expect(provider.mapController).toBe('second');
   });
 
-  it("the page's provider fulfils mapControllerPromise once, with its first controller", async () => {
+  it("the page's provider fulfils the controller promise once, with its first controller", async () => {
     resetMapProvider();
-    const promise = mapControllerPromise;
+    const promise = getMapControllerPromise();
     getMapProvider().fire('mapready', 'first');
     getMapProvider().fire('mapready', 'second');
     await expect(promise).resolves.toBe('first');

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { measureAppSize, resetAppSize, watchAppSize, type AppSize } from './appSize';
-import { store } from './store';
-import { getSafeAreaInsets, resetMapPadding } from '../map/mapPadding';
+import { createTestStore } from '../app/testing/createTestStore';
+import { getSafeAreaInsets, resetMapPaddingInputs } from './mapPaddingInputs';
 
 let rect = { x: 0, y: 0, width: 800, height: 600 };
 let root: HTMLDivElement;
 let dispatch: { mock: { calls: unknown[][] } };
 let measurements: number;
+let store: ReturnType<typeof createTestStore>;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -18,12 +19,13 @@ beforeEach(() => {
     return { ...rect, top: rect.y, left: rect.x, right: rect.x + rect.width, bottom: rect.y + rect.height, toJSON() {} };
   };
   document.body.append(root);
+  store = createTestStore({ started: false });
   dispatch = vi.spyOn(store, 'dispatch');
 });
 
 afterEach(() => {
   resetAppSize();
-  resetMapPadding();
+  resetMapPaddingInputs();
   root.remove();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -39,7 +41,7 @@ function dispatchedSizes(): AppSize[] {
 describe('watchAppSize', () => {
   it('gives the first measurement, rounded, and dispatches it', async () => {
     rect = { x: 0.4, y: 10.6, width: 799.5, height: 600.2 };
-    const first = await watchAppSize(root);
+    const first = await watchAppSize(root, store);
     expect(first).toEqual({ appRect: { x: 0, y: 11, width: 800, height: 600 }, safeAreaInsets: { left: 0, top: 0, right: 0, bottom: 0 } });
     expect(dispatchedSizes()).toEqual([first]);
     expect(store.getState().navigation.appSize).toEqual(first);
@@ -47,7 +49,7 @@ describe('watchAppSize', () => {
   });
 
   it('measures in bursts after load and orientation changes, dispatching only changes', async () => {
-    await watchAppSize(root);
+    await watchAppSize(root, store);
     vi.advanceTimersByTime(10000);
     expect(measurements).toBe(4);
     const firstRect = store.getState().navigation.appSize.appRect;
@@ -67,7 +69,7 @@ describe('watchAppSize', () => {
   });
 
   it('measures once on resize and keeps the same records when nothing changed', async () => {
-    const first = await watchAppSize(root);
+    const first = await watchAppSize(root, store);
     vi.advanceTimersByTime(10000);
     measurements = 0;
     window.dispatchEvent(new Event('resize'));

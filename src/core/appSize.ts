@@ -1,13 +1,21 @@
 // The application's rectangle and the display's safe-area insets, measured again whenever the
 // layout may have changed.
 import { createContext } from 'react';
-import type { AppSize } from './initApp';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { emptyInsets, emptyRect, type Insets, type Rect } from './utils';
 import { setAppSize } from './navigationSlice';
-import { setSafeAreaInsets } from '../map/mapPadding';
-import { store } from './store';
+import { setSafeAreaInsets } from './mapPaddingInputs';
+import { registerReset } from './moduleState';
 
-export type { AppSize };
+export interface AppSize {
+  appRect: Rect;
+  safeAreaInsets: Insets;
+}
+
+/** Where the measurements go. */
+export interface AppSizeStore {
+  dispatch(action: UnknownAction): unknown;
+}
 
 /** The navigation's app size, provided by the root component. */
 export const AppSizeContext = createContext<AppSize>({ appRect: emptyRect, safeAreaInsets: emptyInsets });
@@ -16,6 +24,7 @@ export const AppSizeContext = createContext<AppSize>({ appRect: emptyRect, safeA
 export const measuringBurstDelays = [100, 1000, 10000] as const;
 
 let rootElement: HTMLElement | null = null;
+let sizeStore: AppSizeStore | null = null;
 let lastRect: Rect | null = null;
 let lastInsets: Insets | null = null;
 let fulfilFirst: ((appSize: AppSize) => void) | null = null;
@@ -35,8 +44,9 @@ function runBurst(): void {
 const onResize = () => measureAppSize();
 
 /** Starts measuring for the page's life; the promise gives the first measurement. */
-export function watchAppSize(root: HTMLElement): Promise<AppSize> {
+export function watchAppSize(root: HTMLElement, store: AppSizeStore): Promise<AppSize> {
   rootElement = root;
+  sizeStore = store;
   const first = new Promise<AppSize>((resolve) => {
     fulfilFirst = resolve;
   });
@@ -85,7 +95,7 @@ export function measureAppSize(): void {
     lastRect = appRect;
     lastInsets = safeAreaInsets;
     setSafeAreaInsets(safeAreaInsets);
-    store.dispatch(setAppSize({ appRect, safeAreaInsets }));
+    sizeStore?.dispatch(setAppSize({ appRect, safeAreaInsets }));
   }
   if (fulfilFirst) {
     fulfilFirst({ appRect, safeAreaInsets });
@@ -106,7 +116,10 @@ export function resetAppSize(): void {
   for (const timer of burstTimers) clearTimeout(timer);
   burstTimers.clear();
   rootElement = null;
+  sizeStore = null;
   lastRect = null;
   lastInsets = null;
   fulfilFirst = null;
 }
+
+registerReset(resetAppSize);

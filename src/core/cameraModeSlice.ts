@@ -33,10 +33,6 @@ const cameraModeSlice = createSlice({
 
 export const { setSelectedGroupPath } = cameraModeSlice.actions;
 
-interface CameraConfigLike {
-  groups: Parameters<typeof findCameraPathByLabels>[1]['groups'];
-}
-
 export function cameraModeReducer(
   state: CameraModeState | undefined,
   settings: SettingsState,
@@ -52,7 +48,8 @@ export function cameraModeReducer(
     data.webSettings.result &&
     data.cameraConfig.result
   ) {
-    const cameraConfig = data.cameraConfig.result as CameraConfigLike;
+    const cameraConfig = data.cameraConfig.result;
+    const webSettings = data.webSettings.result;
     let path: CameraGroupPath | null = null;
     if (next.initialGroupPathLabels) {
       path = findCameraPathByLabels(next.initialGroupPathLabels, cameraConfig);
@@ -61,8 +58,7 @@ export function cameraModeReducer(
       }
     }
     if (!path) {
-      const defaultLabels: string[] =
-        (data.webSettings.result as { webcams?: { default?: string[] } }).webcams?.default ?? [];
+      const defaultLabels: string[] = webSettings.webcams?.default ?? [];
       path = findCameraPathByLabels(defaultLabels, cameraConfig);
       if (!path) {
         logWarn(`Camera start path from webSettings did not match: ${defaultLabels.join(' > ')}`);

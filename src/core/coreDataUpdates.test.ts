@@ -9,12 +9,14 @@ import {
   setDevelopmentRewrite,
   webSettingsSource,
 } from './coreDataUpdates';
-import { createAppStore, type AppStore } from './store';
+import type { AppStore } from '../app/store';
+import { createTestStore } from '../app/testing/createTestStore';
 import { initApp, initialSettingsState, type AppMode } from './settingsSlice';
 import { showPhoneView, showSidebar, sidebarBack } from './navigationSlice';
 import { webSettingsFixture } from './documents/fixtures/webSettingsFixture';
 import { cameraConfigFixture, faqFixture, messagesFixture } from './documents/fixtures/documentFixtures';
 import type { CameraConfig } from './documents/cameraConfig';
+import { appParametersFixture } from './documents/fixtures/appParametersFixture';
 
 const webSettingsUrl = 'https://example.test/ws.json';
 const faqUrl = 'https://example.test/info/faq_de.json';
@@ -31,7 +33,7 @@ function start(mode: AppMode) {
     initApp({
       appSize: { appRect: { x: 0, y: 0, width: 400, height: 800 }, safeAreaInsets: { left: 0, top: 0, right: 0, bottom: 0 } },
       settings: { ...initialSettingsState, mode, webSettingsUrl },
-      appParameters: {},
+      appParameters: appParametersFixture(),
       mobileSettings: null,
     }),
   );
@@ -42,7 +44,7 @@ const loaded = (url: string) => requests.filter((request) => request === url).le
 
 beforeEach(() => {
   vi.useFakeTimers();
-  store = createAppStore();
+  store = createTestStore({ started: false });
   resetAutoUpdate(store);
   resetCoreDataUpdates(store);
   requests = [];

@@ -3,8 +3,9 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { CoreDataService } from './CoreDataService';
 import { registerAutoUpdate } from './AutoUpdate';
-import { store as appStore } from './store';
-import type { RootState } from './rootReducer';
+import { getAppStore } from './appStore';
+import { registerReset } from './moduleState';
+import type { RootState } from '../app/rootReducer';
 import type { DataKey } from './dataSlice';
 import type { Validator } from './schema';
 import { isWebSettingsValid, type WebSettings } from './documents/webSettings';
@@ -99,10 +100,20 @@ function removeNulls<T>(collection: T): T {
 
 // ---- The services ----
 
-let dataStore: { dispatch(action: UnknownAction): unknown; getState(): RootState } = appStore;
+export interface DataStore {
+  dispatch(action: UnknownAction): unknown;
+  getState(): RootState;
+}
+
+// The store the services report into: the one the start registers them with, else the page's.
+let givenStore: DataStore | null = null;
+
+function dataStore(): DataStore {
+  return givenStore ?? getAppStore();
+}
 
 function dispatch(action: UnknownAction): unknown {
-  return dataStore.dispatch(action);
+  return dataStore().dispatch(action);
 }
 
 function makeService<T>(
@@ -114,13 +125,22 @@ function makeService<T>(
   return new CoreDataService<T>({ dataKey, getUrl, isDataValid, postProcess, dispatch });
 }
 
-/** The web settings' service; code outside the data loop awaits its `fetch` for service addresses. */
-export let webSettingsSource = createWebSettingsSource();
+let webSettingsService = createWebSettingsSource();
+
+/**
+ * The web settings' service; code outside the data loop awaits its `fetch` for service
+ * addresses. Between refreshes it gives the same promise.
+ */
+export const webSettingsSource = {
+  dataKey: 'webSettings',
+  fetch: (): Promise<WebSettings> => webSettingsService.fetch(),
+  invalidate: (): void => webSettingsService.invalidate(),
+} as const satisfies DataSourceService;
 
 function createWebSettingsSource(): CoreDataService<WebSettings> {
   return makeService<WebSettings>(
     'webSettings',
-    async () => dataStore.getState().settings.webSettingsUrl,
+    async () => dataStore().getState().settings.webSettingsUrl,
     isWebSettingsValid,
     rewriteServiceUrls,
   );
@@ -227,7 +247,8 @@ export function getCoreDataService(dataKey: DataKey): DataSourceService {
 }
 
 /** Registers the eight sources with AutoUpdate; the web settings start loading at once. */
-export function registerCoreDataUpdates(): void {
+export function registerCoreDataUpdates(store?: DataStore): void {
+  if (store) givenStore = store;
   sources ??= createSources();
   for (const source of sources) {
     const { service } = source;
@@ -243,10 +264,12 @@ export function registerCoreDataUpdates(): void {
   }
 }
 
-/** New services without caches, dispatching into the given store (tests). */
-export function resetCoreDataUpdates(nextStore: typeof dataStore = appStore): void {
-  dataStore = nextStore;
-  webSettingsSource = createWebSettingsSource();
+/** New services without caches, dispatching into the given store, else the page's (tests). */
+export function resetCoreDataUpdates(nextStore: DataStore | null = null): void {
+  givenStore = nextStore;
+  webSettingsService = createWebSettingsSource();
   sources = null;
   developmentRewrite = defaultRewrite;
 }
+
+registerReset(() => resetCoreDataUpdates());

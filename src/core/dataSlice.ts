@@ -1,4 +1,10 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import type { CameraConfig } from './documents/cameraConfig';
+import type { CongestionData } from './documents/congestionData';
+import type { FaqDocument } from './documents/faqDocument';
+import type { MessagesDocument, TrafficFeatureCollection } from './documents/trafficDocuments';
+import type { ParkingFeatureCollection } from './documents/vectorFeatures';
+import type { WebSettings } from './documents/webSettings';
 
 export const dataKeys = [
   'webSettings',
@@ -12,6 +18,18 @@ export const dataKeys = [
 ] as const;
 export type DataKey = (typeof dataKeys)[number];
 
+/** The document each data key holds once loaded. */
+export interface DataDocuments {
+  webSettings: WebSettings;
+  messages: MessagesDocument;
+  cameraConfig: CameraConfig;
+  trafficFeatures: TrafficFeatureCollection;
+  roadworkFeatures: TrafficFeatureCollection;
+  congestion: CongestionData;
+  truckFeatures: ParkingFeatureCollection;
+  faq: FaqDocument;
+}
+
 export interface CoreDataEntry<T = unknown> {
   isLoading: boolean;
   hasError: boolean;
@@ -20,11 +38,16 @@ export interface CoreDataEntry<T = unknown> {
   result: T | null;
 }
 
-export type DataState = Record<DataKey, CoreDataEntry>;
+export type DataState = { [K in DataKey]: CoreDataEntry<DataDocuments[K]> };
 
-const emptyEntry: CoreDataEntry = { isLoading: false, hasError: false, loadTime: null, result: null };
+/** The loaded document of a data key, or null. */
+export function selectDocument<K extends DataKey>(state: { data: DataState }, dataKey: K): DataDocuments[K] | null {
+  return state.data[dataKey].result;
+}
 
-const initialState = Object.fromEntries(dataKeys.map((key) => [key, emptyEntry])) as DataState;
+const emptyEntry: CoreDataEntry<never> = { isLoading: false, hasError: false, loadTime: null, result: null };
+
+const initialState = Object.fromEntries(dataKeys.map((key) => [key, emptyEntry])) as unknown as DataState;
 
 export interface FetchCoreDataSuccessPayload {
   dataKey: DataKey;
@@ -37,6 +60,12 @@ export interface FetchCoreDataSuccessPayload {
 export const fetchCoreDataRequest = createAction<{ dataKey: DataKey }>('data/fetchCoreDataRequest');
 export const fetchCoreDataSuccess = createAction<FetchCoreDataSuccessPayload>('data/fetchCoreDataSuccess');
 export const fetchCoreDataFailure = createAction<{ dataKey: DataKey }>('data/fetchCoreDataFailure');
+
+/** The document a success of that data key brings, or null for a success of another key. */
+export function fetchedDocument<K extends DataKey>(payload: FetchCoreDataSuccessPayload, dataKey: K): DataDocuments[K] | null {
+  // The service of each key validated the document against that key's schema.
+  return payload.dataKey === dataKey ? (payload.result as DataDocuments[K]) : null;
+}
 
 // A plain reducer, not an Immer one: documents in the state carry cached lookups and must keep
 // their identity, and an unchanged entry must stay the same object.
@@ -55,7 +84,7 @@ export function dataReducer(state: DataState = initialState, action: UnknownActi
 }
 
 function updateEntry(state: DataState, key: DataKey, change: Partial<CoreDataEntry>): DataState {
-  const entry = state[key];
+  const entry: CoreDataEntry = state[key];
   const changed = (Object.keys(change) as (keyof CoreDataEntry)[]).some((k) => entry[k] !== change[k]);
   return changed ? { ...state, [key]: { ...entry, ...change } } : state;
 }

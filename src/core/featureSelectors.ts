@@ -1,8 +1,9 @@
 // The feature lists the roadwork and truck views and the map show: the user's filters over
 // the loaded collections, and the part of them inside the visible map.
-import type { RootState } from './rootReducer';
+import { createSelector, lruMemoize } from 'reselect';
+import type { RootState } from '../app/rootReducer';
 import type { TrafficFeature, TrafficFeatureCollection } from './documents/trafficDocuments';
-import type { ParkingFeature, ParkingFeatureCollection, ParkingPropertyKey, TruckParkingFeature } from './documents/vectorFeatures';
+import type { ParkingFeature, ParkingPropertyKey, TruckParkingFeature } from './documents/vectorFeatures';
 import { isFacility, ParkingKind } from './documents/vectorFeatures';
 import type { WebSettings } from './documents/webSettings';
 import type { TruckOptions } from './truckSlice';
@@ -11,8 +12,10 @@ import { parseServerDate } from './serverDate';
 import { boundsToEdges, isInsideEdges, shrinkEdgesByPixels, type Edges } from './geometry';
 import { isShallowEqual } from './utils';
 import { logInfo } from './log';
-import { getLayerState, isLayerAllowed, isLayerGroupVisible, isLayerVisible } from './selectors';
-import { hasParkingFeature, isDynamicParking } from '../views/ParkingUtil';
+import { selectDocument } from './dataSlice';
+import { registerReset } from './moduleState';
+import { everyCall, getLayerState, isLayerAllowed, isLayerVisible } from './selectors';
+import { hasParkingFeature, isDynamicParking } from './parkingPredicates';
 
 /** A feature with a point, as the sidebar lists need it. */
 export interface PointFeatureLike {
@@ -22,39 +25,26 @@ export interface PointFeatureLike {
 // ---- Roadworks ----
 
 const minute = 60000;
-let lastRoadworkKey: Record<string, unknown> | null = null;
-let lastRoadworks: TrafficFeature[] = [];
 
-/**
- * The roadworks that pass the group and time filter; null while none are loaded. With the
- * time "now" the current minute is part of the key, so the list moves on with the clock even
- * when an unchanged document is reused.
- */
-export function getFilteredRoadworks(state: RootState): TrafficFeature[] | null {
-  const collection = state.data.roadworkFeatures.result as TrafficFeatureCollection | null;
-  if (!collection) return null;
-  const time = state.roadwork.options.time;
-  const webSettings = state.data.webSettings.result as WebSettings | null;
-  const allowed = isLayerAllowed(state, 'roadwork');
-  const key = {
-    collection,
-    options: state.roadwork.options,
-    groups: getLayerState(state, 'roadwork')?.groups,
-    webSettings,
-    allowed,
-    now: time.type === 'now' ? Math.floor(Date.now() / minute) : null,
-  };
-  if (lastRoadworkKey && isShallowEqual(key, lastRoadworkKey)) return lastRoadworks;
-  lastRoadworkKey = key;
+type LayerGroups = NonNullable<ReturnType<typeof getLayerState>>['groups'];
 
+function filterRoadworks(
+  collection: TrafficFeatureCollection,
+  options: RootState['roadwork']['options'],
+  groups: LayerGroups | undefined,
+  webSettings: WebSettings | null,
+  allowed: boolean,
+  debug: boolean,
+): TrafficFeature[] {
   let kept: TrafficFeature[] = [];
   if (webSettings && allowed) {
+    // Where the roadwork layer is allowed, a group is visible while it is switched on.
     const categories = new Set<number>();
     for (const group of webSettings.roadwork.groups) {
-      if (isLayerGroupVisible(state, 'roadwork', group.name)) group.categories.forEach((category) => categories.add(category));
+      if (groups?.find((entry) => entry.groupId === group.name)?.enabled) group.categories.forEach((category) => categories.add(category));
     }
-    const start = getTimeOptionStart(time).getTime();
-    const end = getTimeOptionEnd(time).getTime();
+    const start = getTimeOptionStart(options.time).getTime();
+    const end = getTimeOptionEnd(options.time).getTime();
     kept = collection.features.filter((feature) => {
       const { category, start_time: startTime, end_time: endTime } = feature.properties;
       if (!categories.has(category)) return false;
@@ -63,17 +53,38 @@ export function getFilteredRoadworks(state: RootState): TrafficFeature[] | null 
       return true;
     });
   }
-  if (state.settings.debug) logInfo(`Filtered roadwork from ${collection.features.length} to ${kept.length}`);
-  // A new minute that changes nothing keeps the list object.
-  if (!isShallowEqual(kept, lastRoadworks)) lastRoadworks = kept;
-  return lastRoadworks;
+  if (debug) logInfo(`Filtered roadwork from ${collection.features.length} to ${kept.length}`);
+  return kept;
+}
+
+const selectFilteredRoadworks = createSelector(
+  [
+    (state: RootState) => selectDocument(state, 'roadworkFeatures'),
+    (state: RootState) => state.roadwork.options,
+    (state: RootState) => getLayerState(state, 'roadwork')?.groups,
+    (state: RootState) => selectDocument(state, 'webSettings'),
+    (state: RootState) => isLayerAllowed(state, 'roadwork'),
+    (state: RootState) => state.settings.debug,
+    // With the time "now" the current minute is an input, so the list moves on with the clock
+    // even while an unchanged document is reused.
+    (state: RootState) => (state.roadwork.options.time.type === 'now' ? Math.floor(Date.now() / minute) : null),
+  ],
+  (collection, options, groups, webSettings, allowed, debug) =>
+    collection ? filterRoadworks(collection, options, groups, webSettings, allowed, debug) : null,
+  { memoize: lruMemoize, memoizeOptions: { resultEqualityCheck: isShallowEqual }, argsMemoize: everyCall },
+);
+
+/**
+ * The roadworks that pass the group and time filter; null while none are loaded. A new minute
+ * that changes nothing keeps the list object.
+ */
+export function getFilteredRoadworks(state: RootState): TrafficFeature[] | null {
+  return selectFilteredRoadworks(state);
 }
 
 // ---- Truck parkings ----
 
 const noParkings: ParkingFeature[] = [];
-let lastTruckKey: { parkings: ParkingFeature[] | null; options: TruckOptions } | null = null;
-let lastTruckParkings: ParkingFeature[] = noParkings;
 
 function matchesProperties(feature: ParkingFeature, keys: readonly string[]): boolean {
   const supplement = getParkingSupplement(feature);
@@ -94,17 +105,17 @@ function isParkingShown(feature: ParkingFeature, options: TruckOptions): boolean
 }
 
 /** The truck sites that pass the truck options; empty while the truck layer is not visible. */
-export function getFilteredTruckParkings(state: RootState): ParkingFeature[] {
-  const collection = state.data.truckFeatures.result as ParkingFeatureCollection | null;
-  const key = {
-    parkings: collection && isLayerVisible(state, 'truck') ? collection.features : null,
-    options: state.truck.options,
-  };
-  if (lastTruckKey && isShallowEqual(key, lastTruckKey)) return lastTruckParkings;
-  lastTruckKey = key;
-  lastTruckParkings = key.parkings ? key.parkings.filter((feature) => isParkingShown(feature, key.options)) : noParkings;
-  return lastTruckParkings;
-}
+export const getFilteredTruckParkings = createSelector(
+  [
+    (state: RootState) => {
+      const collection = selectDocument(state, 'truckFeatures');
+      return collection && isLayerVisible(state, 'truck') ? collection.features : null;
+    },
+    (state: RootState) => state.truck.options,
+  ],
+  (parkings, options): ParkingFeature[] => (parkings ? parkings.filter((feature) => isParkingShown(feature, options)) : noParkings),
+  { memoize: lruMemoize },
+);
 
 // ---- Sidebar lists ----
 
@@ -170,10 +181,12 @@ export const getRoadworksForSidebar = roadworkSidebarFilter.getFeaturesForSideba
 
 /** Forgets every remembered result (tests). */
 export function resetFeatureSelectorCaches(): void {
-  lastRoadworkKey = null;
-  lastRoadworks = [];
-  lastTruckKey = null;
-  lastTruckParkings = noParkings;
+  for (const selector of [selectFilteredRoadworks, getFilteredTruckParkings]) {
+    selector.clearCache();
+    selector.memoizedResultFunc.clearCache();
+  }
   truckSidebarFilter.reset();
   roadworkSidebarFilter.reset();
 }
+
+registerReset(resetFeatureSelectorCaches);

@@ -4,6 +4,7 @@ import { de as dateFnsDe, enUS as dateFnsEn } from 'date-fns/locale';
 import { dateTime } from './dateTime';
 import { deTexts } from './texts/de';
 import { enTexts } from './texts/en';
+import { registerReset } from './moduleState';
 
 export const supportedLanguages = ['de', 'en'] as const;
 export type Language = (typeof supportedLanguages)[number];
@@ -29,6 +30,8 @@ export function getLanguage(): Language {
 export function resetLanguage(): void {
   setLanguage('de');
 }
+
+registerReset(resetLanguage);
 
 function lookup(key: string): string | undefined {
   const texts = i18nTexts[currentLanguage].texts;

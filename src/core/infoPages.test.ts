@@ -21,9 +21,7 @@ vi.mock('./coreDataUpdates', () => ({
 }));
 
 vi.mock('./nativeBridge', () => ({
-  get isNativeApp() {
-    return shell.active;
-  },
+  isNativeApp: () => shell.active,
   async callNative(methodName: string, args: unknown[]) {
     shell.calls.push([methodName, args]);
     if (methodName === 'readSetting') return shell.settings.get(args[0] as string) ?? null;

@@ -5,6 +5,7 @@ import { getLanguage, type Language } from './i18n';
 import { webSettingsSource } from './coreDataUpdates';
 import { callNative, isNativeApp } from './nativeBridge';
 import { logError, logWarn } from './log';
+import { registerReset } from './moduleState';
 
 export const infoPageNames = ['imprint', 'privacy', 'terms'] as const;
 export type InfoPageName = (typeof infoPageNames)[number] | 'licenses';
@@ -101,7 +102,7 @@ export async function fetchInfoHtml(name: InfoPageName): Promise<string> {
 
   const key = cacheKey(name, language);
   let entry = infoCache.get(key) ?? null;
-  if (!entry && isNativeApp) {
+  if (!entry && isNativeApp()) {
     entry = await readStoredEntry(name, language);
     if (entry) infoCache.set(key, entry);
   }
@@ -125,7 +126,7 @@ export async function fetchInfoHtml(name: InfoPageName): Promise<string> {
 
   const newEntry: InfoHtmlCacheEntry = { fetchTime: Date.now(), html, eTag };
   infoCache.set(key, newEntry);
-  if (isNativeApp) {
+  if (isNativeApp()) {
     try {
       await callNative('storeSetting', [infoSettingKey(name, language), JSON.stringify(newEntry)]);
     } catch (error) {
@@ -173,3 +174,5 @@ export function resetInfoPages(): void {
   isPreloading = false;
   preloadGeneration += 1;
 }
+
+registerReset(resetInfoPages);

@@ -1,6 +1,7 @@
 // The one place console output goes through. Inside the native shell the console's log,
 // warning and error outputs are replaced by the functions below, which hand each line to
 // the shell's log call; everywhere else they pass their arguments on unchanged.
+import { registerReset } from './moduleState';
 
 /** Receives one finished log line. */
 export interface LogSink {
@@ -53,6 +54,8 @@ export function resetLog(): void {
   previous = null;
   sink = null;
 }
+
+registerReset(resetLog);
 
 export function logMessage(...args: unknown[]): void {
   if (!sink) {

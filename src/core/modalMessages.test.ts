@@ -1,24 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createAppStore } from './store';
-import { initApp } from './settingsSlice';
+import { createTestStore } from '../app/testing/createTestStore';
 import { fetchCoreDataSuccess } from './dataSlice';
 import { showPhoneView, setShowModalMessageDialog } from './navigationSlice';
 import { observeModalMessages, onWindowMessage, registerModalMessageFrame, reopenModalMessage, resetModalMessageFrames } from './modalMessages';
 
 function phoneStore() {
-  const store = createAppStore();
-  const settings = { ...store.getState().settings, mode: 'phone' as const, webSettingsUrl: 'x' };
-  store.dispatch(initApp({ appSize: store.getState().navigation.appSize, settings, appParameters: {}, mobileSettings: null }));
-  return store;
+  return createTestStore({ mode: 'phone', webSettings: null, settings: { webSettingsUrl: 'x' } });
 }
 
-function loadMessages(store: ReturnType<typeof createAppStore>, messages: object[]) {
+function loadMessages(store: ReturnType<typeof createTestStore>, messages: object[]) {
   store.dispatch(
     fetchCoreDataSuccess({ dataKey: 'messages', loadTime: new Date(), result: { messages }, resultChanged: true }),
   );
 }
 
-const shown = (store: ReturnType<typeof createAppStore>) => store.getState().navigation.showModalMessageDialog;
+const shown = (store: ReturnType<typeof createTestStore>) => store.getState().navigation.showModalMessageDialog;
 const modal = (extra: object = {}) => ({ type: 'modal', title_de: 'Hinweis', text_de: 'Text', ...extra });
 
 afterEach(() => resetModalMessageFrames());

@@ -1,5 +1,7 @@
-import type { RootState } from './rootReducer';
-import { store } from './store';
+import type { RootState } from '../app/rootReducer';
+import type { AppStore } from '../app/store';
+import { getAppStore } from './appStore';
+import { registerReset } from './moduleState';
 import { getMessages } from './selectors';
 import { setShowModalMessageDialog, type PhoneView } from './navigationSlice';
 import { observeStore, type ObservableStore } from './observeStore';
@@ -15,7 +17,7 @@ export function getActiveModalMessage(state: RootState): ModalMessage | undefine
  * Opens the dialog for a new modal message (an "infoTab" one only when the info view is shown),
  * keeps it closed while an unchanged message is reloaded, and closes it when the message is gone.
  */
-export function observeModalMessages(appStore: ObservableStore<RootState> & { dispatch: typeof store.dispatch }) {
+export function observeModalMessages(appStore: ObservableStore<RootState> & Pick<AppStore, 'dispatch'>) {
   let lastMessage: Message | undefined;
   let lastPhoneView: PhoneView | undefined;
   return observeStore(
@@ -41,7 +43,7 @@ export function observeModalMessages(appStore: ObservableStore<RootState> & { di
 }
 
 /** The phone bottom bar's info button pressed again: show the modal message once more. */
-export function reopenModalMessage(appStore = store): void {
+export function reopenModalMessage(appStore: Pick<AppStore, 'dispatch' | 'getState'> = getAppStore()): void {
   const state = appStore.getState();
   if (getActiveModalMessage(state) && !state.navigation.showModalMessageDialog) {
     appStore.dispatch(setShowModalMessageDialog(true));
@@ -57,7 +59,7 @@ export function registerModalMessageFrame(frame: MessageEventSource): () => void
   return () => modalMessageFrames.delete(frame);
 }
 
-export function onWindowMessage(event: MessageEvent, appStore = store): void {
+export function onWindowMessage(event: MessageEvent, appStore: Pick<AppStore, 'dispatch'> = getAppStore()): void {
   if (event.data !== 'close-modal' || !event.source || !modalMessageFrames.has(event.source)) return;
   appStore.dispatch(setShowModalMessageDialog(false));
 }
@@ -65,3 +67,5 @@ export function onWindowMessage(event: MessageEvent, appStore = store): void {
 export function resetModalMessageFrames(): void {
   modalMessageFrames.clear();
 }
+
+registerReset(resetModalMessageFrames);

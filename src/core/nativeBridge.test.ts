@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { callNative, isAndroidApp, isIOSApp, isNativeApp, onRpcResponse, resetNativeBridge } from './nativeBridge';
-import { nativeClient } from './nativeClient';
-import { store } from './store';
+import { createNativeClient } from './nativeClient';
+import { createTestStore } from '../app/testing/createTestStore';
 import { registerAutoUpdate, resetAutoUpdate } from './AutoUpdate';
 import { setLocation } from './locationSlice';
 import { showSidebar } from './navigationSlice';
@@ -33,7 +33,7 @@ afterEach(() => {
 describe('callNative', () => {
   it('on Android calls exec with the call number, the method and the argument list as JSON', () => {
     const exec = installAndroid();
-    expect([isAndroidApp, isIOSApp, isNativeApp]).toEqual([true, false, true]);
+    expect([isAndroidApp(), isIOSApp(), isNativeApp()]).toEqual([true, false, true]);
     void callNative('getInitSettings');
     void callNative('storeSetting', ['app-parameters', 'a=1']);
     expect(exec.mock.calls).toEqual([
@@ -59,7 +59,7 @@ describe('callNative', () => {
   });
 
   it('fails at once outside the shell', async () => {
-    expect(isNativeApp).toBe(false);
+    expect(isNativeApp()).toBe(false);
     await expect(callNative('log', ['x'])).rejects.toThrow("Calling native 'log' on non-mobile platform not supported");
   });
 });
@@ -102,6 +102,8 @@ describe('answers', () => {
 });
 
 describe('nativeClient', () => {
+  const store = createTestStore({ started: false });
+  const nativeClient = createNativeClient(store);
   it('pause stops the data loop from starting loads; resume starts what is due at once', () => {
     resetAutoUpdate(store);
     const loadData = vi.fn(() => new Promise<void>(() => {}));

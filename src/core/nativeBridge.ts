@@ -2,6 +2,7 @@
 // page's scripts run: on Android a window object `nativeRpcService` with `exec`, on iOS a
 // script message handler of that name. Answers come back through `nativeClient.onRpcResponse`.
 import { logError, type LogSink } from './log';
+import { registerReset } from './moduleState';
 
 /** The text posted to the iOS handler for one call. */
 export interface NativeRpcRequest {
@@ -36,9 +37,22 @@ function detectIOS(): boolean {
 }
 
 // Decided once when the bundle loads; the shell has injected its transport by then.
-export let isAndroidApp = detectAndroid();
-export let isIOSApp = detectIOS();
-export let isNativeApp = isAndroidApp || isIOSApp;
+let platform = { isAndroidApp: detectAndroid(), isIOSApp: detectIOS() };
+
+/** Inside the Android shell (its window object `nativeRpcService`). */
+export function isAndroidApp(): boolean {
+  return platform.isAndroidApp;
+}
+
+/** Inside the iOS shell (its script message handler `nativeRpcService`). */
+export function isIOSApp(): boolean {
+  return platform.isIOSApp;
+}
+
+/** Inside either native shell. */
+export function isNativeApp(): boolean {
+  return platform.isAndroidApp || platform.isIOSApp;
+}
 
 interface PendingCall {
   resolve(result: unknown): void;
@@ -58,10 +72,10 @@ export function callNative<T = unknown>(methodName: string, args: unknown[] = []
     pendingCalls.set(callId, { resolve: resolve as (result: unknown) => void, reject });
     try {
       const globals = shellGlobals();
-      if (isIOSApp) {
+      if (platform.isIOSApp) {
         const request: NativeRpcRequest = { callId, methodName, args };
         globals.webkit!.messageHandlers!.nativeRpcService!.postMessage(JSON.stringify(request));
-      } else if (isAndroidApp) {
+      } else if (platform.isAndroidApp) {
         globals.nativeRpcService!.exec(callId, methodName, JSON.stringify(args));
       } else {
         throw new Error(`Calling native '${methodName}' on non-mobile platform not supported`);
@@ -111,9 +125,9 @@ export const logToNative: LogSink = {
 
 /** Decides the platform again from the current page and forgets every pending call (tests). */
 export function resetNativeBridge(): void {
-  isAndroidApp = detectAndroid();
-  isIOSApp = detectIOS();
-  isNativeApp = isAndroidApp || isIOSApp;
+  platform = { isAndroidApp: detectAndroid(), isIOSApp: detectIOS() };
   lastCallId = 0;
   pendingCalls.clear();
 }
+
+registerReset(resetNativeBridge);

@@ -15,7 +15,9 @@ import {
 } from './navigationSlice';
 import { initApp, initialSettingsState, type SettingsState } from './settingsSlice';
 import { fetchCoreDataSuccess } from './dataSlice';
-import type { AppSize } from './initApp';
+import type { AppSize } from './appSize';
+import { appParametersFixture } from './documents/fixtures/appParametersFixture';
+import type { AppParameters } from './appParameters';
 
 const size = (width: number): AppSize => ({
   appRect: { x: 0, y: 0, width, height: 800 },
@@ -29,11 +31,11 @@ function withStack(views: (ViewType | View)[], extra: Partial<NavigationState> =
 
 const types = (state: NavigationState) => state.sidebar.viewStack.map((view) => view.type);
 
-function start(mode: SettingsState['mode'], width = 1200, parameters: Record<string, unknown> = {}, extra: Partial<SettingsState> = {}) {
+function start(mode: SettingsState['mode'], width = 1200, parameters: Partial<AppParameters> = {}, extra: Partial<SettingsState> = {}) {
   const settings: SettingsState = { ...initialSettingsState, mode, ...extra };
   return navigationReducer(
     undefined,
-    initApp({ appSize: size(width), settings, appParameters: parameters, mobileSettings: null }),
+    initApp({ appSize: size(width), settings, appParameters: appParametersFixture(parameters), mobileSettings: null }),
   );
 }
 
@@ -74,7 +76,7 @@ describe('initApp', () => {
   });
 
   it('puts the route view on the stack when the parameters hold a route, only where routing is allowed', () => {
-    const route = { route: { means: 'all', locations: [null, 'Somewhere'] } };
+    const route: Partial<AppParameters> = { route: { means: 'all', locations: [null, 'Somewhere'] } };
     expect(types(start('map', 1200, route))).toEqual(['locationSearch', 'route']);
     expect(types(start('roadwork', 1200, route))).toEqual(['roadwork']);
   });
@@ -86,7 +88,7 @@ describe('initApp', () => {
       initApp({
         appSize: size(400),
         settings,
-        appParameters: { phone: { phoneView: 'camera', phoneCameraPathLabels: ['A', 'B'] } },
+        appParameters: appParametersFixture({ phone: { phoneView: 'camera', phoneCameraPathLabels: ['A', 'B'] } }),
         mobileSettings: { statusBarHeight: 24, hasNativeShare: true, location: null, heading: null },
       }),
     );
@@ -103,7 +105,7 @@ describe('initApp', () => {
     const started = navigationReducer(withStack([]), initApp({
       appSize: size(400),
       settings: { ...initialSettingsState, mode: 'phone' },
-      appParameters: { phone: { phoneView: 'map', phoneCameraPathLabels: ['A', 'B'] } },
+      appParameters: appParametersFixture({ phone: { phoneView: 'map', phoneCameraPathLabels: ['A', 'B'] } }),
       mobileSettings: null,
     }));
     const resolved = navigationReducer(started, success(config));

@@ -1,12 +1,11 @@
 import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 import { initApp } from './settingsSlice';
-import { fetchCoreDataSuccess } from './dataSlice';
-import type { AppSize } from './initApp';
+import { fetchCoreDataSuccess, fetchedDocument } from './dataSlice';
+import type { AppSize } from './appSize';
 import { findCameraPathByLabels, type CameraGroupPath } from './cameraPaths';
 import { isPhoneView, phoneLayoutMaxWidth, phoneViews, type LayerId, type PhoneView } from './constants';
 import { emptyInsets, emptyRect } from './utils';
 import type { FaqEntry } from './documents/faqDocument';
-import type { CameraConfig } from './documents/cameraConfig';
 import { logError, logWarn } from './log';
 
 export type { PhoneView };
@@ -335,8 +334,9 @@ const navigationSlice = createSlice({
       })
       .addCase(fetchCoreDataSuccess, (state, action) => {
         const labels = state.phone.initialCameraPathLabels;
-        if (action.payload.dataKey !== 'cameraConfig' || !labels) return;
-        const path = findCameraPathByLabels(labels, action.payload.result as CameraConfig);
+        const cameraConfig = fetchedDocument(action.payload, 'cameraConfig');
+        if (!cameraConfig || !labels) return;
+        const path = findCameraPathByLabels(labels, cameraConfig);
         if (path) state.phone.selectedCameraPath = path;
         else logWarn('Phone camera start path from did not match: ' + labels.join(' > '));
         delete state.phone.initialCameraPathLabels;

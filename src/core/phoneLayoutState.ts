@@ -1,7 +1,8 @@
 // A mirror of the navigation slice's phone-layout flag for code that is not bound to the
 // store (the bottom drawer reads it while it measures).
 import { observeStore, type ObservableStore } from './observeStore';
-import type { RootState } from './rootReducer';
+import type { RootState } from '../app/rootReducer';
+import { registerReset } from './moduleState';
 
 export interface PhoneLayoutState {
   usePhoneLayout: boolean;
@@ -9,8 +10,12 @@ export interface PhoneLayoutState {
 
 const initialPhoneLayoutState: PhoneLayoutState = { usePhoneLayout: false };
 
-/** Replaced by a new record on every change. */
-export let phoneLayoutState: PhoneLayoutState = initialPhoneLayoutState;
+// Replaced by a new record on every change.
+let phoneLayoutState: PhoneLayoutState = initialPhoneLayoutState;
+
+export function getPhoneLayoutState(): PhoneLayoutState {
+  return phoneLayoutState;
+}
 
 /** Follows the store's flag into `phoneLayoutState`; gives the end of the observation. */
 export function observePhoneLayout(store: ObservableStore<RootState>): () => void {
@@ -26,3 +31,5 @@ export function observePhoneLayout(store: ObservableStore<RootState>): () => voi
 export function resetPhoneLayoutState(): void {
   phoneLayoutState = initialPhoneLayoutState;
 }
+
+registerReset(resetPhoneLayoutState);

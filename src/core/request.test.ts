@@ -7,6 +7,7 @@ import { isCancelledError } from './Task';
 // A small server on the loopback address; the page runs on another origin, so it answers CORS.
 let server: Server;
 let base: string;
+const receivedRequests: string[] = [];
 const closedRequests: string[] = [];
 
 function cors(req: IncomingMessage, res: ServerResponse) {
@@ -51,6 +52,7 @@ function handle(req: IncomingMessage, res: ServerResponse, body: string) {
       setTimeout(() => res.end('{}'), 400);
       return;
     case '/hang':
+      receivedRequests.push(url.search);
       req.socket.on('close', () => closedRequests.push(url.search));
       return;
     default:
@@ -115,7 +117,8 @@ describe('sendRequest outcomes', () => {
 
   it('aborts a cancelled request and fails with the cancellation error', async () => {
     const task = getJson(`${base}/hang?cancelled`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Cancelled once the server has the request, so that the abort is what closes it.
+    await expect.poll(() => receivedRequests).toContain('?cancelled');
     task.cancel();
     await expect(task).rejects.toSatisfy(isCancelledError);
     await expect.poll(() => closedRequests).toContain('?cancelled');

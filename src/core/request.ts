@@ -2,6 +2,7 @@
 // They go over XMLHttpRequest so that time-outs and network failures come back as status 0
 // and the final address after redirects is known.
 import { Task } from './Task';
+import { registerReset } from './moduleState';
 
 export interface RequestOptions {
   /** Milliseconds; missing or 0 means the default of 30 s. */
@@ -43,6 +44,8 @@ export function setXhrFactory(factory: XhrFactory): void {
 export function resetXhrFactory(): void {
   xhrFactory = defaultXhrFactory;
 }
+
+registerReset(resetXhrFactory);
 
 function base64Utf8(text: string): string {
   // btoa takes Latin-1 only; credentials may hold any character.

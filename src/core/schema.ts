@@ -49,11 +49,6 @@ function getAjv(): Ajv {
   return (ajvInstance ??= createAjv());
 }
 
-/** The text ajv gives for an error list. */
-export function ajvErrorsText(errors: SchemaErrors): string {
-  return getAjv().errorsText(errors);
-}
-
 function hasType(schema: SchemaRecord, type: string): boolean {
   const t = schema.type;
   return t === type || (Array.isArray(t) && t.includes(type));

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootReducer, type RootState } from './rootReducer';
+import type { RootState } from '../app/rootReducer';
+import { runRootReducer as rootReducer } from '../app/testing/createTestStore';
 import type { AppMode } from './settingsSlice';
 import type { PhoneView, ViewType } from './navigationSlice';
 import type { LayerId } from './constants';
-import type { LayerState } from '../map/mapSlice';
 import type { Message } from './documents/trafficDocuments';
 import { webSettingsFixture } from './documents/fixtures/webSettingsFixture';
-import type { RoutingResult } from '../routing/RouteReader';
+import type { CoreDataEntry } from './dataSlice';
 import { LngLatBounds } from 'maplibre-gl';
 import type { RoadworkTimeOption } from './roadworkSlice';
 import type { TruckOptions } from './truckSlice';
@@ -17,12 +17,10 @@ import {
   resetFeatureSelectorCaches,
 } from './featureSelectors';
 import {
-  filterRoutesForMode,
   getAlerts,
   getAvailableMapBackgrounds,
   getLayerContext,
   getMessages,
-  getRouteBounds,
   getVisibleTrafficCategories,
   isLayerAllowed,
   isLayerGroupVisible,
@@ -55,14 +53,14 @@ interface Setup {
 }
 
 function makeState(setup: Setup = {}): RootState {
-  const layers: LayerState[] | null = setup.layers
+  const layers: RootState['map']['layers'] = setup.layers
     ? Object.entries(setup.layers).map(([layerId, groups]) => ({
         layerId: layerId as LayerId,
         title: layerId,
         groups: Object.entries(groups!).map(([groupId, enabled]) => ({ groupId, title: groupId, enabled })),
       }))
     : null;
-  const entry = (result: unknown) => ({ isLoading: false, hasError: false, loadTime: null, result: result ?? null });
+  const entry = (result: unknown) => ({ isLoading: false, hasError: false, loadTime: null, result: result ?? null }) as CoreDataEntry<never>;
   return {
     ...initial,
     settings: { ...initial.settings, mode: setup.mode ?? 'map', appVersion: setup.appVersion ?? '2.0.0' },
@@ -218,27 +216,6 @@ describe('layers', () => {
 });
 
 describe('routes', () => {
-  const result = (mot: string, routeId: string, violatesTimeFilter?: boolean) =>
-    ({ mot, routeId, locations: [], violatesTimeFilter }) as unknown as RoutingResult;
-
-  it('the mode "all" shows the first result per means that keeps the time; a single mode shows all of its own', () => {
-    const results = [result('pt', 'pt-0', true), result('car', 'car-fast'), result('pt', 'pt-1'), result('car', 'car-short'), result('parkRide', 'parkRide-0')];
-    expect(filterRoutesForMode(results, 'all').map((r) => r.routeId)).toEqual(['car-fast', 'pt-1']);
-    expect(filterRoutesForMode(results, 'all')).toBe(filterRoutesForMode(results, 'all'));
-    expect(filterRoutesForMode(results, 'pt').map((r) => r.routeId)).toEqual(['pt-0', 'pt-1']);
-    expect(filterRoutesForMode(results, 'parkRide').map((r) => r.routeId)).toEqual(['parkRide-0']);
-  });
-
-  it('route bounds cover the set locations and are null without any', () => {
-    expect(getRouteBounds(makeState())).toBeNull();
-    resetSelectorCaches();
-    const bounds = getRouteBounds(makeState({ locations: [place(9, 48), null, place(10, 49.5)] }));
-    expect(bounds?.toArray()).toEqual([
-      [9, 48],
-      [10, 49.5],
-    ]);
-  });
-
   it('a route drawer on the phone needs complete locations and the results, not the form', () => {
     const locations = [place(9, 48), place(10, 49)];
     expect(isTopViewDrawer(makeState({ stack: ['locationSearch', 'route'], usePhoneLayout: true, locations }))).toBe(true);

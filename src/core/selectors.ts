@@ -1,37 +1,33 @@
-// The shared read side of the state. The costly selectors keep their last inputs and result
-// and give the very same object back while the inputs are unchanged: bound components,
-// store observers and the data loop's activity rules rely on that identity.
-import { LngLatBounds } from 'maplibre-gl';
-import type { RootState } from './rootReducer';
+// The shared read side of the state. The costly selectors are reselect selectors that give the
+// very same object back while their inputs are unchanged: bound components, store observers and
+// the data loop's activity rules rely on that identity.
+import { createSelector, lruMemoize } from 'reselect';
+import type { RootState } from '../app/rootReducer';
 import { getTopView, type NavigationState, type View } from './navigationSlice';
 import type { AppMode } from './settingsSlice';
 import type { LayerId, Mot, RouteMode } from './constants';
 import type { MapSettings, WebSettings } from './documents/webSettings';
 import type { Message, MessageType } from './documents/trafficDocuments';
-import type { Congestion, CongestionData } from './documents/congestionData';
+import type { Congestion } from './documents/congestionData';
+import { selectDocument } from './dataSlice';
 import { areRouteLocationsComplete } from './webSettingsAccess';
-import { createEmptyBounds, extendBounds, isBoundsEmpty, type BoundsArray, type LocationRecord } from './geometry';
 import { isShallowEqual } from './utils';
 import { logWarn } from './log';
-import { getRouteReader, type RoutingResult } from '../routing/RouteReader';
-import type { LayerState } from '../map/mapSlice';
+import { registerReset } from './moduleState';
 
-// ---- The parts of the route slice read here ----
+type LayerState = NonNullable<RootState['map']['layers']>[number];
+type RoutingResult = RootState['route']['data']['results'][number];
 
-type RouteLocation = LocationRecord | string | null;
-
-interface RouteFields {
-  parameters: { locations: readonly RouteLocation[]; routeMode?: RouteMode };
-  data: { results: readonly unknown[]; pendingRequests?: Partial<Record<Mot, unknown>> };
-  activeRouteId?: string | null;
+/**
+ * For selectors that also read a value outside the state (the clock, the platform flags): their
+ * inputs are read on every call instead of being remembered per state object.
+ */
+export function everyCall<F extends (...args: never[]) => unknown>(func: F): F & { clearCache(): void } {
+  return Object.assign(func, { clearCache() {} });
 }
 
-function routeFields(state: RootState): RouteFields {
-  return state.route as unknown as RouteFields;
-}
-
-function webSettingsOf(state: RootState): WebSettings | null {
-  return state.data.webSettings.result as WebSettings | null;
+function selectWebSettings(state: RootState): WebSettings | null {
+  return selectDocument(state, 'webSettings');
 }
 
 export type LayerContext = 'roadwork' | 'truck' | 'route' | 'off' | 'from-selector';
@@ -58,6 +54,8 @@ export function getPlatformInfo(): PlatformInfo {
 export function resetPlatformInfo(): void {
   platformInfo = noPlatform;
 }
+
+registerReset(resetPlatformInfo);
 
 // ---- Views and routing ----
 
@@ -86,17 +84,12 @@ export function isRoutingEnabled(state: RootState): boolean {
   return isRoutingEnabledForNavigation(state.navigation);
 }
 
-let lastLocations: readonly RouteLocation[] | null = null;
-let lastLocationsComplete = false;
-
-export function hasCompleteRouteLocations(state: RootState): boolean {
-  const locations = routeFields(state).parameters.locations;
-  if (locations !== lastLocations) {
-    lastLocations = locations;
-    lastLocationsComplete = areRouteLocationsComplete(locations);
-  }
-  return lastLocationsComplete;
-}
+/** Every route location is set (last call by identity of the locations list). */
+export const hasCompleteRouteLocations = createSelector(
+  [(state: RootState) => state.route.parameters.locations],
+  (locations) => areRouteLocationsComplete(locations),
+  { memoize: lruMemoize },
+);
 
 export function getZoom(state: RootState, fallback = -1): number {
   return state.map.camera?.zoom ?? fallback;
@@ -125,7 +118,7 @@ export function isMotShownInRouteMode(mot: Mot, routeMode: RouteMode): boolean {
 }
 
 function routeModeOf(state: RootState): RouteMode {
-  return routeFields(state).parameters.routeMode ?? 'all';
+  return state.route.parameters.routeMode ?? 'all';
 }
 
 export function getActiveMots(state: RootState): readonly Mot[] {
@@ -135,64 +128,18 @@ export function getActiveMots(state: RootState): readonly Mot[] {
 const allMots: readonly Mot[] = ['car', 'pt', 'parkRide', 'bike', 'pedestrian'];
 
 export function isRoutingPending(state: RootState): boolean {
-  const pending = routeFields(state).data.pendingRequests;
+  const pending = state.route.data.pendingRequests;
   return !!pending && allMots.some((mot) => !!pending[mot]);
 }
 
-function routeResults(state: RootState): readonly RoutingResult[] {
-  return routeFields(state).data.results as readonly RoutingResult[];
-}
-
 export function getActiveRoute(state: RootState): RoutingResult | null {
-  const activeRouteId = routeFields(state).activeRouteId;
-  return routeResults(state).find((result) => result.routeId === activeRouteId) ?? null;
-}
-
-let lastFilterInput: { results: readonly RoutingResult[]; routeMode: RouteMode } | null = null;
-let lastFilterResult: RoutingResult[] = [];
-
-/** The results shown in the route mode; "all" shows the first result per means that keeps the time. */
-export function filterRoutesForMode(results: readonly RoutingResult[], routeMode: RouteMode): RoutingResult[] {
-  if (lastFilterInput && lastFilterInput.results === results && lastFilterInput.routeMode === routeMode) {
-    return lastFilterResult;
-  }
-  const shown: RoutingResult[] = [];
-  const taken = new Set<Mot>();
-  for (const result of results) {
-    if (!isMotShownInRouteMode(result.mot, routeMode)) continue;
-    if (routeMode === 'all') {
-      if (taken.has(result.mot) || getRouteReader(result).isRouteViolatingTimeFilter()) continue;
-      taken.add(result.mot);
-    }
-    shown.push(result);
-  }
-  lastFilterInput = { results, routeMode };
-  lastFilterResult = shown;
-  return shown;
-}
-
-let lastBoundsRoutes: RoutingResult[] | null = null;
-let lastRouteBounds: LngLatBounds | null = null;
-
-/** Bounds around the route locations and the shown routes; follows the shown routes only. */
-export function getRouteBounds(state: RootState): LngLatBounds | null {
-  const shown = filterRoutesForMode(routeResults(state), routeModeOf(state));
-  if (shown === lastBoundsRoutes) return lastRouteBounds;
-  const bounds: BoundsArray = createEmptyBounds();
-  for (const location of routeFields(state).parameters.locations) {
-    if (location && typeof location === 'object') extendBounds(bounds, location.lngLat);
-  }
-  for (const result of shown) {
-    for (const [lng, lat] of getRouteReader(result).getRouteLngLats()) extendBounds(bounds, { lng, lat });
-  }
-  lastBoundsRoutes = shown;
-  lastRouteBounds = isBoundsEmpty(bounds) ? null : new LngLatBounds([bounds[1], bounds[0]], [bounds[3], bounds[2]]);
-  return lastRouteBounds;
+  const { activeRouteId } = state.route;
+  return state.route.data.results.find((result) => result.routeId === activeRouteId) ?? null;
 }
 
 export function getSelectedCongestion(state: RootState): Congestion | null {
   if (state.settings.mode !== 'phone' || state.navigation.phone.activeView !== 'congestion') return null;
-  const document = state.data.congestion.result as CongestionData | null;
+  const document = selectDocument(state, 'congestion');
   const index = state.navigation.phone.selectedCongestionIndex;
   if (!document || typeof index !== 'number') return null;
   return document.routes[index] ?? null;
@@ -259,26 +206,32 @@ function isMessageShown(message: Message, mode: AppMode, appVersion: string): bo
   return true;
 }
 
-let lastMessagesKey: { messages: readonly Message[]; mode: AppMode; appVersion: string; platform: PlatformInfo } | null = null;
-let messagesByType = new Map<string, Message[]>();
+function groupMessagesByType(messages: readonly Message[], mode: AppMode, appVersion: string): Map<string, Message[]> {
+  const byType = new Map<string, Message[]>();
+  for (const message of messages) {
+    if (!isMessageShown(message, mode, appVersion)) continue;
+    const list = byType.get(message.type);
+    if (list) list.push(message);
+    else byType.set(message.type, [message]);
+  }
+  return byType;
+}
+
+// Filtered once per messages document (and mode, version and platform).
+const selectMessagesByType = createSelector(
+  [
+    (state: RootState) => selectDocument(state, 'messages')?.messages ?? null,
+    (state: RootState) => state.settings.mode,
+    (state: RootState) => state.settings.appVersion,
+    () => platformInfo,
+  ],
+  (messages, mode, appVersion) => (messages ? groupMessagesByType(messages, mode, appVersion) : null),
+  { memoize: lruMemoize, argsMemoize: everyCall },
+);
 
 /** The loaded messages of a type that apply to this platform and version, in document order. */
 export function getMessages(state: RootState, messageType: MessageType): Message[] | undefined {
-  const document = state.data.messages.result as { messages: Message[] } | null;
-  if (!document) return undefined;
-  const { mode, appVersion } = state.settings;
-  const key = lastMessagesKey;
-  if (!key || key.messages !== document.messages || key.mode !== mode || key.appVersion !== appVersion || key.platform !== platformInfo) {
-    messagesByType = new Map();
-    for (const message of document.messages) {
-      if (!isMessageShown(message, mode, appVersion)) continue;
-      const list = messagesByType.get(message.type);
-      if (list) list.push(message);
-      else messagesByType.set(message.type, [message]);
-    }
-    lastMessagesKey = { messages: document.messages, mode, appVersion, platform: platformInfo };
-  }
-  return messagesByType.get(messageType);
+  return selectMessagesByType(state)?.get(messageType);
 }
 
 export function getAlerts(state: RootState): Message[] | undefined {
@@ -295,22 +248,21 @@ export function getAlerts(state: RootState): Message[] | undefined {
 // ---- Map backgrounds and layers ----
 
 const backgroundsWithoutSettings = ['simple', '3D'];
-let lastBackgroundsSettings: WebSettings | null = null;
-let lastBackgrounds: string[] = backgroundsWithoutSettings;
 
-export function getAvailableMapBackgrounds(state: RootState): string[] {
-  const webSettings = webSettingsOf(state);
-  if (!webSettings) return backgroundsWithoutSettings;
-  if (webSettings !== lastBackgroundsSettings) {
+/** The backgrounds the web settings have maps for (last call by identity of the document). */
+export const getAvailableMapBackgrounds = createSelector(
+  [selectWebSettings],
+  (webSettings): string[] => {
+    if (!webSettings) return backgroundsWithoutSettings;
     const offers = (usage: string) => webSettings.maps.some((map) => map.usage?.includes(usage));
-    lastBackgrounds = ['simple'];
-    if (offers('satellite')) lastBackgrounds.push('satellite');
-    if (offers('hillshade')) lastBackgrounds.push('hillshade');
-    lastBackgrounds.push('3D');
-    lastBackgroundsSettings = webSettings;
-  }
-  return lastBackgrounds;
-}
+    const backgrounds = ['simple'];
+    if (offers('satellite')) backgrounds.push('satellite');
+    if (offers('hillshade')) backgrounds.push('hillshade');
+    backgrounds.push('3D');
+    return backgrounds;
+  },
+  { memoize: lruMemoize },
+);
 
 export function getMapForUsage(webSettings: WebSettings, usage: string): MapSettings {
   return webSettings.maps.find((map) => map.usage?.includes(usage)) ?? webSettings.maps[0];
@@ -341,7 +293,19 @@ export function getLayerContext(state: RootState): LayerContext {
   return 'from-selector';
 }
 
-function isLayerAllowedInContext(state: RootState, context: LayerContext, layerId: LayerId): boolean {
+// What the layer rules read: the mode, the phone view, the layer context and the switches.
+interface LayerRuleInput {
+  mode: AppMode;
+  phoneView: RootState['navigation']['phone']['activeView'];
+  context: LayerContext;
+  layers: readonly LayerState[] | null;
+}
+
+function layerRuleInput(state: RootState): LayerRuleInput {
+  return { mode: state.settings.mode, phoneView: state.navigation.phone.activeView, context: getLayerContext(state), layers: state.map.layers };
+}
+
+function isAllowedIn({ mode, phoneView, context }: LayerRuleInput, layerId: LayerId): boolean {
   switch (context) {
     case 'roadwork':
       return layerId === 'roadwork';
@@ -350,26 +314,27 @@ function isLayerAllowedInContext(state: RootState, context: LayerContext, layerI
     case 'route':
       return layerId === 'traffic' || layerId === 'camera';
     case 'from-selector':
-      if (layerId === 'truck') return state.settings.mode === 'phone' && state.navigation.phone.activeView === 'map';
+      if (layerId === 'truck') return mode === 'phone' && phoneView === 'map';
       return layerId !== 'roadwork';
     default:
       return false;
   }
 }
 
-export function isLayerAllowed(state: RootState, layerId: LayerId): boolean {
-  return isLayerAllowedInContext(state, getLayerContext(state), layerId);
+function isGroupVisibleIn(input: LayerRuleInput, layerId: LayerId, groupId: string): boolean {
+  if (!isAllowedIn(input, layerId)) return false;
+  // The phone's congestion view shows every group of the layers it allows.
+  if (input.mode === 'phone' && input.phoneView === 'congestion') return true;
+  const group = findLayer(input.layers, layerId)?.groups.find((entry) => entry.groupId === groupId);
+  return !!group?.enabled;
 }
 
-function isPhoneCongestionView(state: RootState): boolean {
-  return state.settings.mode === 'phone' && state.navigation.phone.activeView === 'congestion';
+export function isLayerAllowed(state: RootState, layerId: LayerId): boolean {
+  return isAllowedIn(layerRuleInput(state), layerId);
 }
 
 export function isLayerGroupVisible(state: RootState, layerId: LayerId, groupId: string): boolean {
-  if (!isLayerAllowed(state, layerId)) return false;
-  if (isPhoneCongestionView(state)) return true;
-  const group = getLayerState(state, layerId)?.groups.find((entry) => entry.groupId === groupId);
-  return !!group?.enabled;
+  return isGroupVisibleIn(layerRuleInput(state), layerId, groupId);
 }
 
 export function hasEnabledGroup(layerState: LayerState | null | undefined): boolean {
@@ -381,53 +346,46 @@ export function isLayerVisible(state: RootState, layerId: LayerId): boolean {
 }
 
 export function isLosVisible(state: RootState): boolean {
-  const webSettings = webSettingsOf(state);
+  const webSettings = selectWebSettings(state);
   if (!webSettings || !isLayerAllowed(state, 'traffic')) return false;
   return webSettings.traffic.groups.some((group) => group.showLos === true && isLayerGroupVisible(state, 'traffic', group.name));
 }
 
 const noCategories: number[] = [];
-let lastCategoriesKey: Record<string, unknown> | null = null;
-let lastCategories: number[] = noCategories;
 
-/** The categories of every visible traffic group, sorted as texts. */
-export function getVisibleTrafficCategories(state: RootState): number[] {
-  const webSettings = webSettingsOf(state);
-  // The layer context is part of the key: a phone route view without complete locations
-  // hides the traffic layer while mode, phone view and switches stay the same.
-  const key = {
-    mode: state.settings.mode,
-    webSettings,
-    phoneView: state.navigation.phone.activeView,
-    layers: state.map.layers,
-    context: getLayerContext(state),
-  };
-  if (lastCategoriesKey && isShallowEqual(key, lastCategoriesKey)) return lastCategories;
-  lastCategoriesKey = key;
-  let categories = noCategories;
-  if (webSettings) {
-    const collected: number[] = [];
+const byText = (a: number, b: number) => (String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0);
+
+/**
+ * The categories of every visible traffic group, sorted as texts; an equal list is the previous
+ * list object. The layer context is an input: a phone route view without complete locations
+ * hides the traffic layer while mode, phone view and switches stay the same.
+ */
+export const getVisibleTrafficCategories = createSelector(
+  [
+    (state: RootState) => state.settings.mode,
+    selectWebSettings,
+    (state: RootState) => state.navigation.phone.activeView,
+    (state: RootState) => state.map.layers,
+    getLayerContext,
+  ],
+  (mode, webSettings, phoneView, layers, context): number[] => {
+    if (!webSettings) return noCategories;
+    const input: LayerRuleInput = { mode, phoneView, context, layers };
+    const categories: number[] = [];
     for (const group of webSettings.traffic.groups) {
-      if (isLayerGroupVisible(state, 'traffic', group.name)) collected.push(...group.categories);
+      if (isGroupVisibleIn(input, 'traffic', group.name)) categories.push(...group.categories);
     }
-    categories = collected.sort((a, b) => (String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0));
-  }
-  if (!isShallowEqual(categories, lastCategories)) lastCategories = categories;
-  return lastCategories;
-}
+    return categories.length === 0 ? noCategories : categories.sort(byText);
+  },
+  { memoize: lruMemoize, memoizeOptions: { resultEqualityCheck: isShallowEqual } },
+);
 
 /** Forgets every remembered result (tests). */
 export function resetSelectorCaches(): void {
-  lastLocations = null;
-  lastLocationsComplete = false;
-  lastFilterInput = null;
-  lastFilterResult = [];
-  lastBoundsRoutes = null;
-  lastRouteBounds = null;
-  lastMessagesKey = null;
-  messagesByType = new Map();
-  lastBackgroundsSettings = null;
-  lastBackgrounds = backgroundsWithoutSettings;
-  lastCategoriesKey = null;
-  lastCategories = noCategories;
+  for (const selector of [hasCompleteRouteLocations, selectMessagesByType, getAvailableMapBackgrounds, getVisibleTrafficCategories]) {
+    selector.clearCache();
+    selector.memoizedResultFunc.clearCache();
+  }
 }
+
+registerReset(resetSelectorCaches);

@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { InitAppPayload } from './initApp';
+import type { AppParameters } from './appParameters';
+import type { AppSize } from './appSize';
 
 export type AppMode = 'map' | 'camera' | 'truck' | 'roadwork' | 'partner' | 'tablet' | 'phone';
 export const appModes: readonly AppMode[] = ['map', 'camera', 'truck', 'roadwork', 'partner', 'tablet', 'phone'];
@@ -21,6 +22,22 @@ export interface SettingsState {
   showLayerSelector: boolean;
   showControls: boolean;
   startAppParameters?: Record<string, unknown> | null;
+}
+
+/** What the native shell tells the page at start (`getInitSettings`). */
+export interface MobileSettings {
+  statusBarHeight: number;
+  hasNativeShare: boolean;
+  location: { lng: number; lat: number } | null;
+  heading: number | null;
+}
+
+/** The start action: everything the slices start from. */
+export interface InitAppPayload {
+  appSize: AppSize;
+  settings: SettingsState;
+  appParameters: AppParameters;
+  mobileSettings: MobileSettings | null;
 }
 
 /** Compared with the version filters of messages; the host page normally passes its own. */

@@ -1,4 +1,4 @@
-import type { StartOptions } from './startOptions';
+import type { StartOptions } from '../app/startOptions';
 
 /** The global start object that the browser check creates and each bundle extends. */
 export interface KalvoraStartObject {

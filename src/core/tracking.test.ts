@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RootState } from './rootReducer';
+import type { RootState } from '../app/rootReducer';
 import { sendTrackingPixel, trackBikeRouteDetails } from './tracking';
 
 let fetchMock: ReturnType<typeof vi.fn>;

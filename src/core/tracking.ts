@@ -1,7 +1,6 @@
 // Usage tracking: one GET of the public site's pixel address per usage event.
-import type { RootState } from './rootReducer';
+import type { RootState } from '../app/rootReducer';
 import { getActiveRoute, selectTopView } from './selectors';
-import type { RoutingResult } from '../routing/RouteReader';
 import { observeStore, type ObservableStore } from './observeStore';
 import { logError } from './log';
 
@@ -56,7 +55,8 @@ export function sendTrackingPixel(eventName: TrackingEvent): void {
 /** The event of a bicycle route's detail view on top, or null. */
 export function selectBikeRouteDetailEvent(state: RootState): TrackingEvent | null {
   if (selectTopView(state).type !== 'routeDetail') return null;
-  const route = getActiveRoute(state) as (RoutingResult & { routeType?: string }) | null;
+  // Bicycle results carry the type of the network they were routed on.
+  const route = getActiveRoute(state) as { mot: string; routeType?: string } | null;
   if (route?.mot !== 'bike') return null;
   return bikeRouteTrackingEvents[route.routeType as BikeRouteType] ?? null;
 }

@@ -2,10 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { useSelector } from 'react-redux';
 import * as maplibregl from 'maplibre-gl';
-import type { RootState } from '../core/rootReducer';
+import type { RootState } from '../app/rootReducer';
+import { createTestStore } from '../app/testing/createTestStore';
 import { ContentMarker } from './ContentMarker';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 function ModeLabel() {
   return <span className="label">{useSelector((state: RootState) => state.settings.mode)}</span>;
@@ -15,7 +14,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('ContentMarker', () => {
   it('carries its classes on a new element', () => {
-    const marker = new ContentMarker({ lngLat: [1, 2], render: () => null, className: 'Pin', draggable: true });
+    const marker = new ContentMarker({ lngLat: [1, 2], render: () => null, store: createTestStore({ started: false }), className: 'Pin', draggable: true });
     expect([...marker.getElement().classList].slice(0, 3)).toEqual(['ContentMarker', 'Pin', 'isDraggable']);
     expect(marker.getLngLat().toArray()).toEqual([1, 2]);
   });
@@ -27,7 +26,7 @@ describe('ContentMarker', () => {
     } as never;
     vi.spyOn(maplibregl.Marker.prototype, 'addTo').mockImplementation(self);
     vi.spyOn(maplibregl.Marker.prototype, 'remove').mockImplementation(self);
-    const marker = new ContentMarker({ lngLat: [1, 2], render: () => <ModeLabel /> });
+    const marker = new ContentMarker({ lngLat: [1, 2], render: () => <ModeLabel />, store: createTestStore() });
     await act(async () => {
       marker.addTo({} as maplibregl.Map);
     });
@@ -39,7 +38,7 @@ describe('ContentMarker', () => {
   });
 
   it('chains subscriptions and ends them all at once', () => {
-    const marker = new ContentMarker({ lngLat: [1, 2], render: () => null });
+    const marker = new ContentMarker({ lngLat: [1, 2], render: () => null, store: createTestStore({ started: false }) });
     const listener = vi.fn();
     expect(marker.on('dragend', listener).on('drag', listener)).toBe(marker);
     marker.fire(new maplibregl.Event('dragend') as never);

@@ -3,27 +3,29 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import * as maplibregl from 'maplibre-gl';
 import type { LngLatLike, MarkerEventType, MarkerOptions, Subscription } from 'maplibre-gl';
-import { store } from '../core/store';
+import type { Store } from '@reduxjs/toolkit';
+import { classNames } from '../core/classNames';
 import './ContentMarker.css';
 
 export interface ContentMarkerOptions
   extends Pick<MarkerOptions, 'anchor' | 'draggable' | 'rotation' | 'rotationAlignment' | 'offset'> {
   lngLat: LngLatLike;
   render: () => ReactNode;
+  /** The store around the rendered component. */
+  store: Store;
   className?: string;
 }
 
 /** A map marker whose element holds a rendered screen component (with the store around it). */
 export class ContentMarker extends maplibregl.Marker {
   private readonly renderContent: () => ReactNode;
+  private readonly store: Store;
   private root: Root | null = null;
   private readonly subscriptions: Subscription[] = [];
 
   constructor(options: ContentMarkerOptions) {
     const element = document.createElement('div');
-    element.className = ['ContentMarker', options.className, options.draggable ? 'isDraggable' : undefined]
-      .filter(Boolean)
-      .join(' ');
+    element.className = classNames('ContentMarker', options.className, options.draggable && 'isDraggable');
     super({
       element,
       anchor: options.anchor,
@@ -33,6 +35,7 @@ export class ContentMarker extends maplibregl.Marker {
       offset: options.offset,
     });
     this.renderContent = options.render;
+    this.store = options.store;
     this.setLngLat(options.lngLat);
   }
 
@@ -53,7 +56,7 @@ export class ContentMarker extends maplibregl.Marker {
     super.addTo(map);
     if (!this.root) {
       this.root = createRoot(this.getElement());
-      this.root.render(<Provider store={store}>{this.renderContent()}</Provider>);
+      this.root.render(<Provider store={this.store}>{this.renderContent()}</Provider>);
     }
     return this;
   }

@@ -13,8 +13,6 @@ import {
 } from './FlexPopup';
 import { FakeMap } from './testing/FakeMap';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 // jsdom lays nothing out: bubble bodies measure as this size.
 let bodySize = { width: 200, height: 100 };
 beforeEach(() => {

@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import type { AppParameters } from '../core/appParameters';
-import { fetchCoreDataSuccess } from '../core/dataSlice';
 import { webSettingsFixture } from '../core/documents/fixtures/webSettingsFixture';
 import { setLocation } from '../core/locationSlice';
 import { setLayerSelectorOpen, showSidebar } from '../core/navigationSlice';
-import { initApp, type AppMode } from '../core/settingsSlice';
-import { createAppStore, type AppStore } from '../core/store';
+import type { AppMode } from '../core/settingsSlice';
+import type { AppStore } from '../app/store';
+import { createTestStore } from '../app/testing/createTestStore';
 import { FlexPopup } from './FlexPopup';
 import { applyMapBackground, MapController, mapPitchForBackground, moveToNorth } from './MapController';
 import { setMapLayerGroupsEnabled, setWhatIsHereLocation } from './mapSlice';
 import { FakeMap } from './testing/FakeMap';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // The what-is-here view comes later; here it is a stand-in, so that its popup opens.
 vi.mock('./mapClickLocations', async (importOriginal) => ({
@@ -20,18 +18,12 @@ vi.mock('./mapClickLocations', async (importOriginal) => ({
   renderWhatIsHere: () => <div className="WhatIsHere" />,
 }));
 
-const wide = { appRect: { x: 0, y: 0, width: 1024, height: 768 }, safeAreaInsets: { left: 0, top: 0, right: 0, bottom: 0 } };
-
 function makeStore(mode: AppMode = 'map', parameters: Partial<AppParameters> = {}): AppStore {
-  const store = createAppStore();
-  const settings = { ...store.getState().settings, mode };
-  const appParameters = { general: { lang: 'de', debug: false, interaction: 'true' }, camera: {}, layers: {}, ...parameters };
-  store.dispatch(initApp({ appSize: wide, settings, appParameters, mobileSettings: null }));
   const webSettings = webSettingsFixture();
   webSettings.maps[0].layers.hillshade = { layerPrefix: 'hill-' };
   webSettings.maps[0].layers.satellite = { layerPrefix: 'sat-' };
-  store.dispatch(fetchCoreDataSuccess({ dataKey: 'webSettings', loadTime: new Date(), result: webSettings, resultChanged: true }));
-  return store;
+  // The settings' interaction switches as before the start action: the map's own is off.
+  return createTestStore({ mode, appParameters: parameters, webSettings, settings: { allowInteraction: { map: false, marker: true } } });
 }
 
 let map: FakeMap;

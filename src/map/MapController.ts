@@ -13,11 +13,12 @@ import { logInfo } from '../core/log';
 import { isNativeApp } from '../core/nativeBridge';
 import { getTopView, setLayerSelectorOpen, sidebarBack } from '../core/navigationSlice';
 import { observeStore } from '../core/observeStore';
-import type { RootState } from '../core/rootReducer';
+import type { RootState } from '../app/rootReducer';
 import { getMapForUsage, isBaseView, isMapLikeMode } from '../core/selectors';
-import { store as appStore, type AppStore } from '../core/store';
+import type { AppStore } from '../app/store';
 import { isTouchEvent } from '../core/utils';
-import type { MapBackground, MapSettings, WebSettings } from '../core/documents/webSettings';
+import { selectDocument } from '../core/dataSlice';
+import type { MapBackground, MapSettings } from '../core/documents/webSettings';
 import { FlexPopup } from './FlexPopup';
 import { InteractiveLayerController, type InteractiveFeatureHandler } from './InteractiveLayerController';
 import { renderWhatIsHere, reverseGeocodeNextLocation, setLocationFromMap } from './mapClickLocations';
@@ -45,14 +46,14 @@ export function mapPitchForBackground(state: RootState): number {
 }
 
 /** Switches the background; nothing before the web settings are there. */
-export function applyMapBackground(background: MapBackground, store: AppStore = appStore): void {
-  const webSettings = store.getState().data.webSettings.result as WebSettings | null;
+export function applyMapBackground(background: MapBackground, store: AppStore): void {
+  const webSettings = selectDocument(store.getState(), 'webSettings');
   if (!webSettings) return;
   store.dispatch(setMapBackground({ mapSettings: getMapForUsage(webSettings, background), background }));
 }
 
 /** Turns the map to north; a tilted flat map is also flattened and centred on the device. */
-export function moveToNorth(map: Pick<MapLibreMap, 'easeTo' | 'getPitch'>, store: AppStore = appStore): void {
+export function moveToNorth(map: Pick<MapLibreMap, 'easeTo' | 'getPitch'>, store: AppStore): void {
   const state = store.getState();
   const options: Parameters<MapLibreMap['easeTo']>[0] = { bearing: 0 };
   if (map.getPitch() !== 0 && state.map.background !== '3D') {
@@ -115,7 +116,7 @@ export class MapController {
   private isInternalMove = false;
   private readonly endObservations: (() => void)[] = [];
 
-  constructor(map: ControlledMap, store: AppStore = appStore) {
+  constructor(map: ControlledMap, store: AppStore) {
     this.mapInstance = map;
     this.store = store;
     logInfo('Creating MapController');
@@ -130,7 +131,7 @@ export class MapController {
     map.on('touchend', this.onMapTouchEnd);
     map.on('touchcancel', this.onMapTouchEnd);
     // Inside the native shell a long press must not open a menu.
-    if (!isNativeApp) map.on('contextmenu', this.onMapContextMenu);
+    if (!isNativeApp()) map.on('contextmenu', this.onMapContextMenu);
 
     const observe = <T>(select: (state: RootState) => T, onChange: (selection: T) => void) =>
       this.endObservations.push(observeStore(store, select, onChange));

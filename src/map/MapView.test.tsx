@@ -5,9 +5,8 @@ import type { StyleSpecification } from 'maplibre-gl';
 import { webSettingsFixture } from '../core/documents/fixtures/webSettingsFixture';
 import type { MapSettings } from '../core/documents/webSettings';
 import { Task } from '../core/Task';
-import { MapViewComponent, patchStyleLayer, prepareStyle, supportsNavigationControl, type MapViewProps } from './MapView';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { MapViewComponent, supportsNavigationControl, type MapViewProps } from './MapView';
+import { loadMapStyle, patchStyleLayer, prepareStyle } from './mapStyleLoader';
 
 // Style requests the tests answer by hand.
 const requests: { url: string; resolve: (style: unknown) => void; reject: (error: unknown) => void; task: Task<unknown> }[] = [];
@@ -56,6 +55,15 @@ describe('the style document', () => {
     const tilted = prepareStyle(style(), mapSettings(), '3D').layers as unknown as { layout?: { visibility?: string } }[];
     expect(tilted[3].layout?.visibility).toBe('visible');
     warn.mockRestore();
+  });
+
+  it('is loaded from the settings\' address and prepared before it is handed on', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const loading = loadMapStyle(mapSettings('https://example.test/other.json'), '3D');
+    expect(requests.at(-1)!.url).toBe('https://example.test/other.json');
+    requests.at(-1)!.resolve(style());
+    const layers = (await loading).layers as unknown as { id: string; layout?: { visibility?: string } }[];
+    expect(layers.map((layer) => layer.layout?.visibility)).toEqual([undefined, 'none', 'none', 'visible']);
   });
 
   it('merges a patch member by member', () => {

@@ -1,23 +1,22 @@
 import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import * as maplibregl from 'maplibre-gl';
-import type { LayerSpecification, StyleSpecification } from 'maplibre-gl';
+import type { StyleSpecification } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { CameraParameters } from '../core/appParameters';
+import { classNames } from '../core/classNames';
 import type { MapBackground, MapSettings, WebSettings } from '../core/documents/webSettings';
 import { boundsToLngLatArray, extrusionPitchThreshold } from '../core/geometry';
 import { translate } from '../core/i18n';
-import { logError, logWarn } from '../core/log';
-import type { RootState } from '../core/rootReducer';
+import type { RootState } from '../app/rootReducer';
 import type { AppMode } from '../core/settingsSlice';
 import { publishDebugData } from '../core/debugData';
-import { getJson } from '../core/request';
 import { isCancelledError, type Task } from '../core/Task';
-import { isPlainObject } from '../core/utils';
-import { backgroundLayerVisibility } from './MapController';
 import { setMapError, type MapCamera, type MapError } from './mapSlice';
+import { loadMapStyle, reportMapFailure } from './mapStyleLoader';
 import './MapView.css';
+import { selectDocument } from '../core/dataSlice';
 
 maplibregl.setWorkerUrl(workerUrl);
 
@@ -57,63 +56,6 @@ export function supportsNavigationControl(mode: AppMode): boolean {
   return mode !== 'phone' && mode !== 'tablet';
 }
 
-/**
- * Shallow-merges each member of the patch into the layer's member of that name; a member the
- * layer lacks is skipped with a warning.
- */
-export function patchStyleLayer(styleLayer: object, patch: Record<string, Record<string, unknown>>): void {
-  const layer = styleLayer as Record<string, unknown> & { id?: string };
-  for (const name of Object.keys(patch)) {
-    const target = layer[name];
-    if (isPlainObject(target)) {
-      Object.assign(target, patch[name]);
-    } else {
-      logWarn(`Patching map layer '${layer.id}' failed: It has no object '${name}'`);
-    }
-  }
-}
-
-function setLayoutVisibility(layer: LayerSpecification, visibility: 'visible' | 'none'): void {
-  const withLayout = layer as LayerSpecification & { layout?: Record<string, unknown> };
-  withLayout.layout = { ...(withLayout.layout ?? {}), visibility };
-}
-
-/**
- * Applies the settings' patches and hides what the populators show later. The background's
- * layers get their visibility here already: any later layout change reloads their source.
- */
-export function prepareStyle(
-  style: StyleSpecification,
-  mapSettings: MapSettings,
-  background: MapBackground = 'simple',
-): StyleSpecification {
-  if (!Array.isArray(style.layers)) return style;
-  const losPrefixes = mapSettings.layers.los.map((los) => los.layerPrefix);
-  for (const layer of style.layers) {
-    const patch = mapSettings.stylePatch?.[layer.id];
-    if (patch) patchStyleLayer(layer, patch);
-    // Extrusions start hidden: the map starts flat.
-    if (layer.type === 'fill-extrusion') setLayoutVisibility(layer, 'none');
-    // The traffic-layer switcher shows the active level-of-service set.
-    if (losPrefixes.some((prefix) => layer.id.startsWith(prefix))) setLayoutVisibility(layer, 'none');
-    const backgroundVisibility = backgroundLayerVisibility(layer.id, mapSettings, background);
-    if (backgroundVisibility) setLayoutVisibility(layer, backgroundVisibility);
-  }
-  return style;
-}
-
-/** True when the browser gives no WebGL context at all. */
-export function hasNoWebGl(): boolean {
-  try {
-    const canvas = document.createElement('canvas');
-    const isWebGl = (context: unknown) =>
-      typeof WebGLRenderingContext !== 'undefined' && context instanceof WebGLRenderingContext;
-    return !isWebGl(canvas.getContext('webgl')) && !isWebGl(canvas.getContext('experimental-webgl'));
-  } catch {
-    return true;
-  }
-}
-
 let isEnginePrewarmed = false;
 
 function prewarmEngine(): void {
@@ -141,7 +83,7 @@ function createZoomDisplayControl(): maplibregl.IControl | null {
   return null;
 }
 
-/** Owns the engine's map: fetches and patches the style, creates the map and reports it. */
+/** Owns the engine's map: has its style loaded, creates the map and reports it. */
 export class MapViewComponent extends Component<MapViewProps> {
   mapInstance: maplibregl.Map | null = null;
   private readonly elementRef = createRef<HTMLDivElement>();
@@ -186,19 +128,18 @@ export class MapViewComponent extends Component<MapViewProps> {
     }
     this.createdFrom = mapSettings;
 
-    const task = getJson<StyleSpecification>(mapSettings.styleUrl);
+    const task = loadMapStyle(mapSettings, this.props.background);
     this.pendingCreation = task;
     task
       .then((style) => {
         if (this.pendingCreation !== task) return;
         this.pendingCreation = null;
-        this.createMap(element, prepareStyle(style, mapSettings, this.props.background));
+        this.createMap(element, style);
       })
       .catch((error: unknown) => {
         if (isCancelledError(error)) return;
         if (this.pendingCreation === task) this.pendingCreation = null;
-        logError('Initializing map failed', error);
-        this.props.setMapError(hasNoWebGl() ? 'no-webgl' : error instanceof Error ? error : new Error(String(error)));
+        this.props.setMapError(reportMapFailure(error));
       });
   }
 
@@ -248,8 +189,7 @@ export class MapViewComponent extends Component<MapViewProps> {
     try {
       map = new maplibregl.Map(options);
     } catch (error) {
-      logError('Initializing map failed', error);
-      this.props.setMapError(hasNoWebGl() ? 'no-webgl' : error instanceof Error ? error : new Error(String(error)));
+      this.props.setMapError(reportMapFailure(error));
       return;
     }
 
@@ -287,13 +227,13 @@ export class MapViewComponent extends Component<MapViewProps> {
   };
 
   override render(): ReactNode {
-    const className = this.props.className ? `${this.props.className} Map` : 'Map';
+    const className = classNames(this.props.className, 'Map');
     return <div ref={this.elementRef} className={className} style={this.props.style} />;
   }
 }
 
 function mapStateToProps(state: RootState) {
-  const webSettings = state.data.webSettings.result as WebSettings | null;
+  const webSettings = selectDocument(state, 'webSettings');
   return {
     appMode: state.settings.mode,
     allowMapInteraction: state.settings.allowInteraction.map,

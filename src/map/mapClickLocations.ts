@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import type { LocationRecord, LngLatRecord } from '../core/geometry';
 import { getTopView } from '../core/navigationSlice';
 import { isBaseView } from '../core/selectors';
-import { store, type AppStore } from '../core/store';
-import { setRouteLocations, type RouteLocation } from '../routing/routeSlice';
+import type { AppStore } from '../app/store';
+import { setRouteLocations, type RouteLocation } from '../core/routeLocations';
 import type { PopupRenderProps } from './FlexPopup';
 import { setSearchedLocation } from './mapSlice';
 
@@ -11,7 +11,7 @@ import { setSearchedLocation } from './mapSlice';
 // what-is-here work; until then their calls are named here and do nothing.
 
 /** A single click or a long press: the searched place on the base views, else the active route slot. */
-export function setLocationFromMap(lngLat: LngLatRecord, appStore: AppStore = store): void {
+export function setLocationFromMap(lngLat: LngLatRecord, appStore: AppStore): void {
   const state = appStore.getState();
   const top = getTopView(state.navigation);
   const place: LocationRecord = { lngLat };

@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initialNavigationState, type NavigationState, type View } from '../core/navigationSlice';
 import type { AppMode } from '../core/settingsSlice';
-import {
-  computeMapPadding,
-  resetMapPadding,
-  setActiveSidebarHeight,
-  setBottomDrawerHeight,
-  setMapPaddingListener,
-  setSafeAreaInsets,
-} from './mapPadding';
+import { emptyInsets } from '../core/utils';
+import { getMapPaddingInputs, setActiveSidebarHeight, setBottomDrawerHeight, setSafeAreaInsets } from '../core/mapPaddingInputs';
+import { computeMapPadding } from './mapPadding';
 import { createMapPaddingListener, installMapPaddingListener } from './mapPaddingListener';
-import { createAppStore } from '../core/store';
+import { createTestStore } from '../app/testing/createTestStore';
 
 function navigation(width: number, types: View['type'][], extra: Partial<NavigationState> = {}): NavigationState {
   return {
@@ -24,7 +19,6 @@ function navigation(width: number, types: View['type'][], extra: Partial<Navigat
 const compute = (mode: AppMode, nav: NavigationState) => computeMapPadding(null, { mode }, nav, true);
 
 afterEach(() => {
-  resetMapPadding();
   vi.useRealTimers();
 });
 
@@ -55,6 +49,17 @@ describe('computeMapPadding', () => {
     expect(compute('phone', nav).visiblePadding).toEqual({ left: 0, top: 160, right: 0, bottom: 0 });
   });
 
+  it('reads the covered edges given to it, by default the reported ones', () => {
+    const nav = navigation(400, ['locationSearch']);
+    const given = { safeAreaInsets: emptyInsets, bottomDrawerHeight: 300, activeSidebarHeight: 0, activeSidebarIsDrawer: true };
+    expect(computeMapPadding(null, { mode: 'phone' }, nav, true, given).visiblePadding.bottom).toBe(300 - 56);
+    expect(compute('phone', nav).visiblePadding.bottom).toBe(0);
+    setBottomDrawerHeight(300);
+    setActiveSidebarHeight(0, true);
+    expect(getMapPaddingInputs()).toEqual(given);
+    expect(compute('phone', nav).visiblePadding).toEqual(computeMapPadding(null, { mode: 'phone' }, nav, true, given).visiblePadding);
+  });
+
   it('keeps the previous objects when equal', () => {
     const first = compute('map', navigation(1024, ['locationSearch']));
     const second = computeMapPadding(first, { mode: 'map' }, navigation(1024, ['locationSearch']), false);
@@ -64,61 +69,10 @@ describe('computeMapPadding', () => {
   });
 });
 
-describe('change window', () => {
-  let calls: [number, boolean][];
-  beforeEach(() => {
-    vi.useFakeTimers({ now: 0 });
-    calls = [];
-    setMapPaddingListener({ onMapPaddingMayChange: (finished) => calls.push([Date.now(), finished]) });
-  });
-
-  it('gives (false) at once and (true) after the transition', () => {
-    setBottomDrawerHeight(200);
-    vi.advanceTimersByTime(1000);
-    expect(calls).toEqual([
-      [0, false],
-      [350, true],
-    ]);
-  });
-
-  it('merges every change inside a window into one further window', () => {
-    setBottomDrawerHeight(200);
-    vi.advanceTimersByTime(100);
-    setBottomDrawerHeight(300);
-    setActiveSidebarHeight(50, false);
-    setSafeAreaInsets({ left: 0, top: 0, right: 0, bottom: 0 });
-    vi.advanceTimersByTime(1000);
-    // The timer of the new window's first call may run a tick late.
-    expect(calls.map(([time, finished]) => [Math.round(time / 10) * 10, finished])).toEqual([
-      [0, false],
-      [350, false],
-      [700, true],
-    ]);
-  });
-
-  it('counts repeats of the same heights as no change, but every safe-area call as one', () => {
-    setBottomDrawerHeight(0);
-    setActiveSidebarHeight(0, false);
-    vi.advanceTimersByTime(1000);
-    expect(calls).toEqual([]);
-    setSafeAreaInsets({ left: 0, top: 0, right: 0, bottom: 0 });
-    vi.advanceTimersByTime(1000);
-    expect(calls).toHaveLength(2);
-  });
-
-  it('only remembers changes while no listener is installed; installing starts nothing', () => {
-    setMapPaddingListener(null);
-    setBottomDrawerHeight(100);
-    setMapPaddingListener({ onMapPaddingMayChange: (finished) => calls.push([Date.now(), finished]) });
-    vi.advanceTimersByTime(1000);
-    expect(calls).toEqual([]);
-  });
-});
-
 describe('the start-up listener', () => {
   it('dispatches the padding when a value differs from the state, and only then', () => {
     vi.useFakeTimers();
-    const store = createAppStore();
+    const store = createTestStore({ webSettings: null });
     const dispatch = vi.spyOn(store, 'dispatch');
     installMapPaddingListener(store);
     setActiveSidebarHeight(0, true);

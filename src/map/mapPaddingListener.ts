@@ -1,5 +1,6 @@
-import type { AppStore } from '../core/store';
-import { computeMapPadding, setMapPaddingListener, type MapPaddingListener } from './mapPadding';
+import type { AppStore } from '../app/store';
+import { setMapPaddingListener, type MapPaddingListener } from '../core/mapPaddingInputs';
+import { computeMapPadding } from './mapPadding';
 import { setMapPadding } from './mapSlice';
 
 /** Layout changes outside the store (drawer, sidebar, safe area) reach the map padding through this. */

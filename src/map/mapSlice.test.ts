@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createAppStore } from '../core/store';
-import { rootReducer, type RootState } from '../core/rootReducer';
+import { createTestStore } from '../app/testing/createTestStore';
+import type { RootState } from '../app/rootReducer';
+import { runRootReducer as rootReducer } from '../app/testing/createTestStore';
 import { fetchCoreDataSuccess } from '../core/dataSlice';
 import { webSettingsFixture } from '../core/documents/fixtures/webSettingsFixture';
 import type { WebSettings } from '../core/documents/webSettings';
 import { androidBack, prepareToShowCameraOnMap, showPhoneView, sidebarBack, type View } from '../core/navigationSlice';
 import { initApp, type AppMode } from '../core/settingsSlice';
 import type { AppParameters } from '../core/appParameters';
+import { appParametersFixture } from '../core/documents/fixtures/appParametersFixture';
+import { setActiveSidebarHeight, setBottomDrawerHeight } from '../core/mapPaddingInputs';
 import {
   setActiveMarker,
   setHoveredMarker,
@@ -15,13 +18,12 @@ import {
   setWhatIsHereLocation,
   type LayerState,
 } from './mapSlice';
-import { resetMapPadding } from './mapPadding';
 
 const initial = rootReducer(undefined, { type: '@@init' });
 const wide = { appRect: { x: 0, y: 0, width: 1024, height: 768 }, safeAreaInsets: { left: 0, top: 0, right: 0, bottom: 0 } };
 
 function start(mode: AppMode, parameters: Partial<AppParameters> = {}): RootState {
-  const appParameters = { general: { lang: 'de', debug: false, interaction: 'true' }, camera: {}, layers: {}, ...parameters };
+  const appParameters = appParametersFixture(parameters);
   return rootReducer(
     initial,
     initApp({ appSize: wide, settings: { ...initial.settings, mode }, appParameters, mobileSettings: null }),
@@ -44,7 +46,6 @@ const withStack = (state: RootState, types: View['type'][]): RootState => ({
 });
 
 afterEach(() => {
-  resetMapPadding();
   window.history.replaceState(null, '', '/');
 });
 
@@ -163,7 +164,7 @@ describe('map settings and markers', () => {
   });
 
   it('fails a background switch without a default level-of-service layer and keeps the state', () => {
-    const store = createAppStore();
+    const store = createTestStore({ started: false });
     const mapSettings = { ...webSettingsFixture().maps[0] };
     mapSettings.layers = { ...mapSettings.layers, los: [{ layerPrefix: 'los-', label_de: 'a', label_en: 'a' }] };
     const before = store.getState().map;
@@ -212,5 +213,15 @@ describe('padding in the reducer', () => {
     const next = rootReducer(state, { type: 'other' });
     expect(next.map.padding).toEqual({ left: 16, top: 76, right: 16, bottom: 24 });
     expect(rootReducer(next, { type: 'other' }).map).toBe(next.map);
+  });
+
+  it('reads the covered edges that the drawer and the sidebar report outside the store', () => {
+    const phone = rootReducer(withStack(start('phone'), ['locationSearch']), { type: 'other' });
+    expect(phone.map.visiblePadding?.bottom).toBe(0);
+    setBottomDrawerHeight(400);
+    setActiveSidebarHeight(0, true);
+    const covered = rootReducer(phone, { type: 'other' }).map;
+    expect(covered.visiblePadding?.bottom).toBe(400 - 56);
+    expect(covered.padding?.bottom).toBe(400 - 56 + 16);
   });
 });

@@ -2,7 +2,7 @@ import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import type { LngLat, LngLatBounds } from 'maplibre-gl';
 import { readAppParameters, type AppParameters, type CameraParameters } from '../core/appParameters';
 import { layerIds, type LayerId } from '../core/constants';
-import { fetchCoreDataSuccess } from '../core/dataSlice';
+import { fetchCoreDataSuccess, fetchedDocument } from '../core/dataSlice';
 import type { LosLayerSettings, MapBackground, MapSettings, WebSettings } from '../core/documents/webSettings';
 import { latLngArrayToLngLat, type LocationRecord } from '../core/geometry';
 import { getLocalizedField, translate } from '../core/i18n';
@@ -227,7 +227,7 @@ function sliceReducer(state: MapState, action: UnknownAction): MapState {
 
   // Reactions to other slices' actions.
   if (initApp.match(action)) {
-    const { appParameters, settings } = action.payload as { appParameters: AppParameters; settings: SettingsState };
+    const { appParameters, settings } = action.payload;
     let searchedLocation = state.searchedLocation;
     let whatIsHereLocation = state.whatIsHereLocation;
     if (appParameters.searchedLocation) {
@@ -267,9 +267,8 @@ export function mapReducer(
   let next = sliceReducer(state, action);
 
   if (fetchCoreDataSuccess.match(action)) {
-    const { dataKey, resultChanged, result } = action.payload;
-    if (dataKey === 'webSettings' && resultChanged) {
-      const webSettings = result as WebSettings;
+    const webSettings = fetchedDocument(action.payload, 'webSettings');
+    if (webSettings && action.payload.resultChanged) {
       const mapSettings = getMapForUsage(webSettings, next.background);
       const losLayerSettings = getDefaultLosLayer(mapSettings);
       // A changed document rebuilds the switches from the page address (which holds the persisted ones).

@@ -68,6 +68,8 @@ describe('start in an unsupported browser', () => {
 
   it.each([
     [{ mode: 'phone', lang: 'fr' }, "The app doesn't work on this device"],
+    [{ mode: 'phone', lang: 'constructor' }, "The app doesn't work on this device"],
+    [{ mode: 'map', lang: '__proto__' }, 'Your browser is not supported. Please use a current browser.'],
     [{ mode: 'tablet', lang: 'de' }, 'Die App funktioniert auf diesem Gerät nicht'],
     [{ mode: 'map', userAgent: 'Mozilla/5.0 (compatible; MSIE 10.0; Windows NT 6.1; Trident/6.0)' },
       'Your browser is not supported. Please use a current browser.'],

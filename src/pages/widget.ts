@@ -1,5 +1,5 @@
 // The routing-widget bundle. Until the widget itself exists it shows a short note.
-import '../core/app.css';
+import '../app/app.css';
 
 const kalvora = window.Kalvora;
 if (kalvora && !kalvora.RoutingWidget) {

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestStore } from '../app/testing/createTestStore';
 import type { WebSettings } from '../core/documents/webSettings';
 import { defaultSeed, getGeography } from '../../demo/region/Region';
 import { startServer, type RunningServer } from '../../demo/server/main';
-import { forwardRequests, restoreTransport } from './testing/fakeTransport';
+import { forwardRequests } from './testing/fakeTransport';
 
 const webSettings = vi.hoisted(() => ({ fetch: vi.fn() }));
 vi.mock('../core/coreDataUpdates', () => ({ webSettingsSource: webSettings }));
@@ -15,11 +16,14 @@ beforeAll(async () => {
   server = await startServer({ port: 0 });
   const settings = (await (await fetch(new URL('conf/webSettings.json', server.url))).json()) as WebSettings;
   webSettings.fetch.mockResolvedValue(settings);
+});
+
+beforeEach(() => {
+  createTestStore();
   forwardRequests();
 });
 
 afterAll(async () => {
-  restoreTransport();
   await server?.close();
 });
 

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hereAutosuggestResponseFixture, poiSuggestionResponseFixture } from '../core/documents/fixtures/routerReplyFixtures';
 import { webSettingsFixture } from '../core/documents/fixtures/webSettingsFixture';
 import type { HereAutosuggestItem } from '../core/documents/routerReplies';
-import { resetLanguage, setLanguage } from '../core/i18n';
+import { setLanguage } from '../core/i18n';
 import { setLocation } from '../core/locationSlice';
 import { logWarn } from '../core/log';
-import { createAppStore } from '../core/store';
+import { createTestStore } from '../app/testing/createTestStore';
 import { mapMoved, setMapError, type MapCamera } from '../map/mapSlice';
-import { answerRequests, restoreTransport, type FakeHandler } from './testing/fakeTransport';
+import { answerRequests, type FakeHandler } from './testing/fakeTransport';
 
 const webSettings = vi.hoisted(() => ({ fetch: vi.fn() }));
 vi.mock('../core/coreDataUpdates', () => ({ webSettingsSource: webSettings }));
@@ -21,35 +21,29 @@ const {
   geocodeFirst,
   hereItemLabel,
   hereMapViewBounds,
-  resetGeocodingStore,
   reverseGeocode,
-  setGeocodingStore,
 } = await import('./HereGeocodingService');
 const { fetchKalvoraPoiSuggestions, fetchPoiApiSuggestions } = await import('./poiSuggestions');
 
 const suggestUrl = 'https://example.test/here/autosuggest/v1/autosuggest';
 const token = 'token';
 
-let store = createAppStore();
+let store = createTestStore();
 let subscriptions = 0;
 
 beforeEach(() => {
   webSettings.fetch.mockImplementation(() => Promise.resolve(webSettingsFixture()));
-  store = createAppStore();
+  // Before the start action: no map camera and no device position yet.
+  store = createTestStore({ started: false });
   subscriptions = 0;
-  setGeocodingStore({
-    getState: () => store.getState(),
-    subscribe: (listener) => {
-      subscriptions++;
-      return store.subscribe(listener);
-    },
+  const subscribe = store.subscribe.bind(store);
+  vi.spyOn(store, 'subscribe').mockImplementation((listener) => {
+    subscriptions++;
+    return subscribe(listener);
   });
 });
 
 afterEach(() => {
-  restoreTransport();
-  resetGeocodingStore();
-  resetLanguage();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

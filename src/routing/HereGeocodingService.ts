@@ -11,11 +11,11 @@ import {
 import type { LngLatRecord } from '../core/geometry';
 import { getLanguage, translate } from '../core/i18n';
 import { logWarn } from '../core/log';
-import { observeStore, type ObservableStore } from '../core/observeStore';
+import { getAppStore } from '../core/appStore';
+import { registerReset } from '../core/moduleState';
+import { observeStore } from '../core/observeStore';
 import { getJson } from '../core/request';
-import type { RootState } from '../core/rootReducer';
 import { schemaErrorsText } from '../core/schema';
-import { store as appStore } from '../core/store';
 import type { MapCamera } from '../map/mapSlice';
 
 /** The resultType of the suggestion that stands for the device's own position. */
@@ -31,20 +31,6 @@ const reverseGeocodingResultTypes = new Set(['administrativeArea', 'houseNumber'
 export const firstCameraTimeout = 5000;
 
 export type ReverseGeocodingResult = { label: string; lngLat: LngLatRecord } | { geocodingFailed: true; lngLat: LngLatRecord };
-
-type GeocodingStore = ObservableStore<RootState>;
-
-let geocodingStore: GeocodingStore = appStore;
-
-/** The store whose device position and map camera the suggestions read (tests swap it). */
-export function setGeocodingStore(store: GeocodingStore): void {
-  geocodingStore = store;
-  resetFirstCameraWait();
-}
-
-export function resetGeocodingStore(): void {
-  setGeocodingStore(appStore);
-}
 
 /** The raw answer of the last request, for looking at it from the browser's console. */
 function keepHereResult(answer: unknown): void {
@@ -142,7 +128,7 @@ function waitForFirstCamera(): Promise<MapCamera | null> {
     };
     const timer = setTimeout(() => finish(null), firstCameraTimeout);
     stop = observeStore(
-      geocodingStore,
+      getAppStore(),
       (state) => ({ camera: state.map.camera, mapError: state.map.mapError }),
       ({ camera, mapError }) => {
         if (camera) finish(camera);
@@ -155,11 +141,10 @@ function waitForFirstCamera(): Promise<MapCamera | null> {
   return wait;
 }
 
-/** Forgets a running wait (tests). */
-export function resetFirstCameraWait(): void {
+registerReset(() => {
   cameraWaitGeneration++;
   firstCameraWait = null;
-}
+});
 
 // ---- Suggestions, geocoding and reverse geocoding ----
 
@@ -168,8 +153,8 @@ export function resetFirstCameraWait(): void {
  * nothing below two characters, else HERE's suggestions near the visible map.
  */
 export async function fetchHereSuggestions(text: string, limit = 5, nearCenter = true): Promise<HereAutosuggestResponse> {
-  const state = geocodingStore.getState();
-  const deviceLocation = state.location.location;
+  const store = getAppStore();
+  const deviceLocation = store.getState().location.location;
   if (text === '' && deviceLocation) {
     return {
       items: [
@@ -185,7 +170,7 @@ export async function fetchHereSuggestions(text: string, limit = 5, nearCenter =
   if (text.length < 2) return { items: [] };
   const { basicUrls } = await webSettingsSource.fetch();
   // Only a search near the map centre needs the camera; one inside the box never waits.
-  let camera = geocodingStore.getState().map.camera ?? null;
+  let camera = store.getState().map.camera ?? null;
   if (!camera && nearCenter) camera = await waitForFirstCamera();
   return fetchHereAutosuggest(basicUrls.hereAutosuggestUrl, text, camera?.bounds, limit, nearCenter);
 }

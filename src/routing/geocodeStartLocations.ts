@@ -2,12 +2,12 @@
 // once the page runs, and the map frames them.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { LngLatBoundsLike, LngLatLike } from 'maplibre-gl';
-import { mapControllerPromise } from '../core/MapProvider';
+import { getMapControllerPromise } from '../core/MapProvider';
 import { boundsToLngLatArray, type LocationRecord } from '../core/geometry';
 import { logError } from '../core/log';
 import { cameraForLocations } from '../core/startCamera';
 import { geocodeFirst } from './HereGeocodingService';
-import { setRouteLocations, type RouteLocation } from './routeParametersSlice';
+import { setRouteLocations, type RouteLocation } from '../core/routeLocations';
 
 /** What the fit needs of the map controller. */
 export interface LocationsFitTarget {
@@ -22,7 +22,7 @@ export interface LocationsFitTarget {
 export async function geocodeStartLocations(
   locations: readonly RouteLocation[],
   dispatch: (action: UnknownAction) => unknown,
-  mapController: Promise<LocationsFitTarget | null | undefined> = mapControllerPromise,
+  mapController: Promise<LocationsFitTarget | null | undefined> = getMapControllerPromise(),
 ): Promise<void> {
   let places: (LocationRecord | null)[];
   try {

@@ -1,16 +1,15 @@
 // What the user asks for: route mode, locations, the active location row and the options.
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import type { RouteMode } from '../core/constants';
-import type { LocationRecord } from '../core/geometry';
 import { showSidebar } from '../core/navigationSlice';
+import { setRouteLocations, type RouteLocation } from '../core/routeLocations';
 import { parseServerDate } from '../core/serverDate';
 import { initApp } from '../core/settingsSlice';
 import type { MapState } from '../map/mapSlice';
 import { fetchRouteRequest, fetchRouteSuccess } from './routeDataSlice';
 import { defaultRoutingOptions, routeTimeNow, type RouteTime, type RoutingOptions } from './routingOptions';
 
-/** A route location: a place, a text still to be geocoded, or an empty slot. */
-export type RouteLocation = LocationRecord | string | null;
+export { setRouteLocations, type RouteLocation };
 
 export interface RouteParameters {
   routeMode: RouteMode;
@@ -32,7 +31,6 @@ export const setRouteMode = createAction<RouteMode>('routeParameters/setRouteMod
 export const activeLocationChange = createAction<{ activeLocationIndex: number | null }>(
   'routeParameters/activeLocationChange',
 );
-export const setRouteLocations = createAction<RouteLocation[]>('routeParameters/setRouteLocations');
 export const setRoutingOptions = createAction<RoutingOptions>('routeParameters/setRoutingOptions');
 /** The debug menu's switch. */
 export const setUseTrafficSituationForCar = createAction<boolean>('routeParameters/setUseTrafficSituationForCar');

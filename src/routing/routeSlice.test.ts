@@ -11,8 +11,7 @@ import {
   type NavigationState,
   type ViewType,
 } from '../core/navigationSlice';
-import { initApp } from '../core/settingsSlice';
-import type { InitAppPayload } from '../core/initApp';
+import { initApp, type InitAppPayload } from '../core/settingsSlice';
 import { Task } from '../core/Task';
 import { initialMapState, type MapState } from '../map/mapSlice';
 import {

@@ -1,4 +1,4 @@
-import { classNames } from './classNames';
+import { classNames } from '../core/classNames';
 
 export interface Address {
   street?: string | null;

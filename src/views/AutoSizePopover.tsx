@@ -1,7 +1,7 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { PopoverNext, type PopoverNextProps } from '@blueprintjs/core';
 import { layoutMargin } from '../core/constants';
-import { classNames } from './classNames';
+import { classNames } from '../core/classNames';
 import './AutoSizePopover.css';
 
 export type AutoSizePopoverProps = PopoverNextProps;

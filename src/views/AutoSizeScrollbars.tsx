@@ -1,7 +1,7 @@
 import { Component, type CSSProperties, type ReactNode } from 'react';
 import { ResizeSensor } from '@blueprintjs/core';
 import { Scrollbars } from 'react-custom-scrollbars-2';
-import { classNames } from './classNames';
+import { classNames } from '../core/classNames';
 import { getEntryHeight } from './resizeEntry';
 import './AutoSizeScrollbars.css';
 

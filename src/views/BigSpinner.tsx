@@ -1,5 +1,5 @@
 import { Spinner, SpinnerSize } from '@blueprintjs/core';
-import { classNames } from './classNames';
+import { classNames } from '../core/classNames';
 import './widgets.css';
 
 /** The kit's large spinner, centred in its parent. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { classNames } from './classNames';
+import { classNames } from '../core/classNames';
 import './widgets.css';
 
 /** Buttons side by side, sharing the width. */

@@ -4,7 +4,7 @@ import { DateInput, TimePicker } from '@blueprintjs/datetime';
 import '@blueprintjs/datetime/lib/css/blueprint-datetime.css';
 import { dateTime } from '../core/dateTime';
 import { getDateInputLocaleProps, translate } from '../core/i18n';
-import { classNames } from './classNames';
+import { classNames } from '../core/classNames';
 import './DateTimeBar.css';
 
 const nativePattern = 'YYYY-MM-DDTHH:mm';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { logInfo } from '../core/log';
-import { classNames } from './classNames';
+import { classNames } from '../core/classNames';
 import './widgets.css';
 
 /** An identifier shown in debug mode; a click logs the data behind it. */

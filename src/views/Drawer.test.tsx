@@ -7,11 +7,11 @@ import { computeDrawerHeight, Drawer, type DrawerHeightInput, type DrawerProps }
 import { DrawerResizeState, SwipeDirection } from './swipe';
 import { mount, resizeEntries, unmountAll } from '../core/testMount';
 
-vi.mock('../map/mapPadding', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../map/mapPadding')>()),
+vi.mock('../core/mapPaddingInputs', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/mapPaddingInputs')>()),
   setBottomDrawerHeight: vi.fn(),
 }));
-const { setBottomDrawerHeight } = await import('../map/mapPadding');
+const { setBottomDrawerHeight } = await import('../core/mapPaddingInputs');
 const reported = vi.mocked(setBottomDrawerHeight);
 
 const base: DrawerHeightInput = {

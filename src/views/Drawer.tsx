@@ -2,11 +2,11 @@ import { Component, useContext, type ReactElement, type ReactNode } from 'react'
 import { Drawer as KitDrawer, ResizeSensor } from '@blueprintjs/core';
 import { AppSizeContext, type AppSize } from '../core/appSize';
 import { ErrorBoundary } from '../core/ErrorBoundary';
-import { phoneLayoutState } from '../core/phoneLayoutState';
+import { getPhoneLayoutState } from '../core/phoneLayoutState';
 import { isShallowEqual } from '../core/utils';
-import { setBottomDrawerHeight } from '../map/mapPadding';
+import { setBottomDrawerHeight } from '../core/mapPaddingInputs';
 import { AutoSizeScrollbars } from './AutoSizeScrollbars';
-import { classNames } from './classNames';
+import { classNames } from '../core/classNames';
 import { getEntryHeight } from './resizeEntry';
 import { DrawerResizeState, SwipeDirection, SwipeHeightController } from './swipe';
 import './Drawer.css';
@@ -179,7 +179,7 @@ export class Drawer extends Component<DrawerProps, DrawerState> {
       windowHeight: window.innerHeight,
       safeAreaTop: this.context.safeAreaInsets.top,
       safeAreaBottom: this.context.safeAreaInsets.bottom,
-      usePhoneLayout: phoneLayoutState.usePhoneLayout,
+      usePhoneLayout: getPhoneLayoutState().usePhoneLayout,
     });
     if (drawerHeight !== this.state.drawerHeight) this.setState({ drawerHeight });
   }

@@ -1,11 +1,11 @@
 import { Component, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import type { View } from '../core/navigationSlice';
-import type { RootState } from '../core/rootReducer';
+import type { RootState } from '../app/rootReducer';
 import { isTopViewDrawer, selectTopView } from '../core/selectors';
 import { isShallowEqual } from '../core/utils';
 import type { RenderMarkerGroupIcon } from './presenterTypes';
-import { LayerGroupsDrawer, LayerSelectorDrawer, RoutingResultsDrawer } from './viewPlaceholders';
+import { PresenterViewsContext, type PresenterViews } from './presenterViews';
 import './DrawerPresenter.css';
 
 export type RenderMarkerDrawer = (isOpen: boolean, onClosed: () => void) => ReactNode;
@@ -36,6 +36,9 @@ export function drawsNothing(view: View | null, renderMarkerDrawer: RenderMarker
 
 /** The bottom drawer of the top view, one at a time: the next opens once the last has closed. */
 export class DrawerPresenterComponent extends Component<DrawerPresenterProps, DrawerPresenterState> {
+  static override contextType = PresenterViewsContext;
+  declare context: PresenterViews;
+
   constructor(props: DrawerPresenterProps) {
     super(props);
     this.state = { prevActiveDrawer: props.activeDrawer, shownDrawer: props.activeDrawer, prevRenderMarkerDrawer: props.renderMarkerDrawer };
@@ -71,14 +74,15 @@ export class DrawerPresenterComponent extends Component<DrawerPresenterProps, Dr
     // The very entry, not an equal one: a new top closes the current drawer first.
     const isOpen = view === this.props.activeDrawer;
     const onClosed = this.onDrawerClosed;
+    const views = this.context.drawers;
     switch (view.type) {
       case 'route':
-        return <RoutingResultsDrawer isOpen={isOpen} onClosed={onClosed} />;
+        return <views.route isOpen={isOpen} onClosed={onClosed} />;
       case 'layerSelectorDrawer':
-        return <LayerSelectorDrawer isOpen={isOpen} onClosed={onClosed} />;
+        return <views.layerSelectorDrawer isOpen={isOpen} onClosed={onClosed} />;
       case 'layerGroupsDrawer':
         return (
-          <LayerGroupsDrawer isOpen={isOpen} layerId={view.layerId} onClosed={onClosed} renderMarkerGroupIcon={this.props.renderMarkerGroupIcon} />
+          <views.layerGroupsDrawer isOpen={isOpen} layerId={view.layerId} onClosed={onClosed} renderMarkerGroupIcon={this.props.renderMarkerGroupIcon} />
         );
       case 'markerDrawer':
         return this.props.renderMarkerDrawer?.(isOpen, onClosed) ?? null;

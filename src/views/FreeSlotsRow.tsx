@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { translate } from '../core/i18n';
-import { classNames } from './classNames';
+import { classNames } from '../core/classNames';
 import './widgets.css';
 
 export interface FreeSlotsRowProps {

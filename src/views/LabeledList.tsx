@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { classNames } from './classNames';
+import { classNames } from '../core/classNames';
 import './widgets.css';
 
 /** A two-column table of labels and values. */

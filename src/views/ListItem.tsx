@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { classNames } from './classNames';
+import { classNames } from '../core/classNames';
 import './ListItem.css';
 
 export enum ListItemSeparator {

@@ -1,6 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { Icon } from '@blueprintjs/core';
-import { classNames } from './classNames';
+import { classNames } from '../core/classNames';
 import './widgets.css';
 
 const MOBILE_MENU_ITEM_STRETCH_CLASS = 'MobileMenuItem-stretch';

@@ -3,7 +3,7 @@ import { Button, Checkbox } from '@blueprintjs/core';
 import { translate } from '../core/i18n';
 import { toggleArrayItem } from '../core/utils';
 import { AutoSizePopover } from './AutoSizePopover';
-import { classNames } from './classNames';
+import { classNames } from '../core/classNames';
 import './MultiSelectBar.css';
 
 /** "..." while loading; "none", "all" or the active labels joined by commas. */

@@ -6,10 +6,10 @@ import { CameraIcon, CongestionIcon, InfoIcon, MapIcon, RoadworkIcon } from '../
 import { translate } from '../core/i18n';
 import { reopenModalMessage } from '../core/modalMessages';
 import { showMainSidebar, showPhoneView } from '../core/navigationSlice';
-import type { RootState } from '../core/rootReducer';
+import type { RootState } from '../app/rootReducer';
 import { getMessages } from '../core/selectors';
 import type { AppIconProps } from '../core/SvgIcon';
-import { classNames } from './classNames';
+import { classNames } from '../core/classNames';
 import './PhoneBottomBar.css';
 
 export interface PhoneBottomBarTab {

@@ -1,6 +1,6 @@
 import { Icon } from '@blueprintjs/core';
 import { translate } from '../core/i18n';
-import { classNames } from './classNames';
+import { classNames } from '../core/classNames';
 import { Toolbar, ToolbarButton } from './Toolbar';
 import './PhoneSidebarTitlebar.css';
 

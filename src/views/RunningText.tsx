@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Classes } from '@blueprintjs/core';
-import { classNames } from './classNames';
+import { classNames } from '../core/classNames';
 import './widgets.css';
 
 export interface RunningTextProps {

@@ -1,7 +1,7 @@
 import { Component, createRef, type CSSProperties, type ReactNode, type RefObject, type TouchEventHandler } from 'react';
 import { ResizeSensor } from '@blueprintjs/core';
 import { Scrollbars } from 'react-custom-scrollbars-2';
-import { classNames } from './classNames';
+import { classNames } from '../core/classNames';
 import { getEntryHeight } from './resizeEntry';
 import './ScrollPane.css';
 

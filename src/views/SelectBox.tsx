@@ -1,7 +1,7 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { Button, Menu, MenuItem, type ButtonProps, type MenuItemProps, type PopoverNextPlacement } from '@blueprintjs/core';
 import { AutoSizePopover } from './AutoSizePopover';
-import { classNames } from './classNames';
+import { classNames } from '../core/classNames';
 
 export interface SelectBoxProps<T> {
   items: readonly T[];

@@ -4,12 +4,12 @@ import { Sidebar, sidebarBottomReserve, type SidebarProps } from './Sidebar';
 import { resetSidebarEnvironment, setSidebarEnvironment } from './sidebarEnvironment';
 import { mount, unmountAll } from '../core/testMount';
 
-vi.mock('../map/mapPadding', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../map/mapPadding')>()),
+vi.mock('../core/mapPaddingInputs', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/mapPaddingInputs')>()),
   setActiveSidebarHeight: vi.fn(),
   setBottomDrawerHeight: vi.fn(),
 }));
-const { setActiveSidebarHeight } = await import('../map/mapPadding');
+const { setActiveSidebarHeight } = await import('../core/mapPaddingInputs');
 const reported = vi.mocked(setActiveSidebarHeight);
 
 function mountSidebar(props: Partial<SidebarProps>) {

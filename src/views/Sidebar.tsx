@@ -3,12 +3,12 @@ import { Button, Classes } from '@blueprintjs/core';
 import { AppSizeContext, type AppSize } from '../core/appSize';
 import { layoutMargin, phoneBottomBarHeight } from '../core/constants';
 import { ErrorBoundary } from '../core/ErrorBoundary';
-import { setActiveSidebarHeight } from '../map/mapPadding';
-import { classNames } from './classNames';
+import { setActiveSidebarHeight } from '../core/mapPaddingInputs';
+import { classNames } from '../core/classNames';
 import { Drawer } from './Drawer';
 import { PhoneSidebarTitlebar } from './PhoneSidebarTitlebar';
 import { ScrollPane, type MaxBodyHeightArgs } from './ScrollPane';
-import { sidebarEnvironment } from './sidebarEnvironment';
+import { getSidebarEnvironment } from './sidebarEnvironment';
 import { SwipeBackController } from './swipe';
 import './Sidebar.css';
 
@@ -62,7 +62,7 @@ export class Sidebar extends Component<SidebarProps, SidebarState> {
 
   constructor(props: SidebarProps) {
     super(props);
-    this.swipeBackController = sidebarEnvironment.isPhone
+    this.swipeBackController = getSidebarEnvironment().isPhone
       ? new SwipeBackController({ onSwipeXChange: this.onSwipeXChange, onSwipeBack: this.onSwipeBack })
       : null;
   }
@@ -93,7 +93,7 @@ export class Sidebar extends Component<SidebarProps, SidebarState> {
   readonly getMaxBodyHeight = ({ mainEl, bodyEl, footerEl }: MaxBodyHeightArgs): number => {
     const parent = mainEl.parentElement;
     if (!parent) return 0;
-    const reserve = sidebarBottomReserve(this.props.size, sidebarEnvironment.isPhone, this.context.safeAreaInsets.bottom);
+    const reserve = sidebarBottomReserve(this.props.size, getSidebarEnvironment().isPhone, this.context.safeAreaInsets.bottom);
     const footerHeight = footerEl ? footerEl.getBoundingClientRect().height : 0;
     return parent.getBoundingClientRect().bottom - bodyEl.getBoundingClientRect().top - footerHeight - reserve;
   };
@@ -147,7 +147,7 @@ export class Sidebar extends Component<SidebarProps, SidebarState> {
   }
 
   private hasHideButton(): boolean {
-    return !!this.props.setVisible && this.props.size !== 'full-screen' && !sidebarEnvironment.isPhone;
+    return !!this.props.setVisible && this.props.size !== 'full-screen' && !getSidebarEnvironment().isPhone;
   }
 
   private renderResizableDrawer(): ReactNode {
@@ -166,7 +166,7 @@ export class Sidebar extends Component<SidebarProps, SidebarState> {
   private renderFrame(): ReactNode {
     const { size, isActive, head, children, footer, className, bodyContentClassName, showHeadBodySeparator, preventOverscrollBounce } =
       this.props;
-    const { isPhone, statusBarHeight } = sidebarEnvironment;
+    const { isPhone, statusBarHeight } = getSidebarEnvironment();
     const { swipeX } = this.state;
     const isVisible = this.isVisible();
     const hasHideButton = this.hasHideButton();

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import { Button } from '@blueprintjs/core';
-import { classNames } from './classNames';
+import { classNames } from '../core/classNames';
 import './SidebarBackButton.css';
 
 /** A round back button inside sidebar content. */

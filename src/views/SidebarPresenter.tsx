@@ -2,28 +2,10 @@ import { Component, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import { getInfoHtml, type InfoPageName } from '../core/infoPages';
 import { setSidebarVisible, sidebarBack, type View } from '../core/navigationSlice';
-import type { RootState } from '../core/rootReducer';
+import type { RootState } from '../app/rootReducer';
 import { isTopViewDrawer } from '../core/selectors';
-import { setActiveSidebarHeight } from '../map/mapPadding';
-import {
-  AlertSidebar,
-  DataStatusSidebar,
-  FaqEntrySidebar,
-  FaqSidebar,
-  InfoSidebar,
-  LayerSelectorSidebar,
-  LegalSidebar,
-  LegendSidebar,
-  LocationSearchSidebar,
-  PhoneCameraSidebarStack,
-  PhoneCongestionDetailSidebar,
-  PhoneCongestionSidebar,
-  RoadworkSidebar,
-  RouteDetailSidebar,
-  RoutingSidebar,
-  TextSidebar,
-  TruckSidebar,
-} from './viewPlaceholders';
+import { setActiveSidebarHeight } from '../core/mapPaddingInputs';
+import { PresenterViewsContext, type PresenterViews } from './presenterViews';
 import type { ActivateMarker, RenderMarkerGroupIcon } from './presenterTypes';
 
 export interface SidebarPresenterProps {
@@ -41,6 +23,9 @@ const textViewTypes: readonly string[] = ['imprint', 'privacy', 'terms', 'licens
 
 /** One sidebar per entry of the view stack, the top one active. */
 export class SidebarPresenterComponent extends Component<SidebarPresenterProps> {
+  static override contextType = PresenterViewsContext;
+  declare context: PresenterViews;
+
   override componentDidMount(): void {
     this.reportDrawer();
   }
@@ -57,44 +42,45 @@ export class SidebarPresenterComponent extends Component<SidebarPresenterProps> 
   renderView(view: View, index: number, isTop: boolean): ReactNode {
     const { activeSidebarIsDrawer, renderMarkerGroupIcon, activateMarker, isSidebarVisible } = this.props;
     const isActive = isTop;
+    const views = this.context.sidebars;
     switch (view.type) {
       case 'locationSearch':
-        return <LocationSearchSidebar key={index} isActive={isActive} />;
+        return <views.locationSearch key={index} isActive={isActive} />;
       case 'layerSelector':
-        return <LayerSelectorSidebar key={index} isActive={isActive} renderMarkerGroupIcon={renderMarkerGroupIcon} />;
+        return <views.layerSelector key={index} isActive={isActive} renderMarkerGroupIcon={renderMarkerGroupIcon} />;
       case 'route':
-        return <RoutingSidebar key={index} isActive={isActive && !activeSidebarIsDrawer} />;
+        return <views.route key={index} isActive={isActive && !activeSidebarIsDrawer} />;
       case 'routeDetail':
-        return <RouteDetailSidebar key={index} isActive={isActive} />;
+        return <views.routeDetail key={index} isActive={isActive} />;
       case 'phoneCamera':
-        return <PhoneCameraSidebarStack key={index} isActive={isActive} activateMarker={activateMarker} />;
+        return <views.phoneCamera key={index} isActive={isActive} activateMarker={activateMarker} />;
       case 'truck':
-        return <TruckSidebar key={index} isActive={isActive} />;
+        return <views.truck key={index} isActive={isActive} />;
       case 'roadwork':
-        return <RoadworkSidebar key={index} isActive={isActive} renderMarkerGroupIcon={renderMarkerGroupIcon} />;
+        return <views.roadwork key={index} isActive={isActive} renderMarkerGroupIcon={renderMarkerGroupIcon} />;
       case 'phoneCongestion':
-        return <PhoneCongestionSidebar key={index} isActive={isActive} />;
+        return <views.phoneCongestion key={index} isActive={isActive} />;
       case 'phoneCongestionDetail':
-        return <PhoneCongestionDetailSidebar key={index} isActive={isActive} />;
+        return <views.phoneCongestionDetail key={index} isActive={isActive} />;
       case 'info':
-        return <InfoSidebar key={index} isActive={isActive} />;
+        return <views.info key={index} isActive={isActive} />;
       case 'legend':
-        return <LegendSidebar key={index} isActive={isActive} />;
+        return <views.legend key={index} isActive={isActive} />;
       case 'faq':
-        return <FaqSidebar key={index} isActive={isActive} />;
+        return <views.faq key={index} isActive={isActive} />;
       case 'faqEntry':
-        return <FaqEntrySidebar key={index} isActive={isActive} />;
+        return <views.faqEntry key={index} isActive={isActive} />;
       case 'legal':
-        return <LegalSidebar key={index} isActive={isActive} />;
+        return <views.legal key={index} isActive={isActive} />;
       case 'dataStatus':
-        return <DataStatusSidebar key={index} isActive={isActive} />;
+        return <views.dataStatus key={index} isActive={isActive} />;
       case 'alert':
-        return <AlertSidebar key={index} isActive={isActive} />;
+        return <views.alert key={index} isActive={isActive} />;
       default:
         if (textViewTypes.includes(view.type)) {
           const name = view.type as InfoPageName;
           return (
-            <TextSidebar
+            <views.text
               key={index}
               isActive={isActive}
               isVisible={isSidebarVisible}

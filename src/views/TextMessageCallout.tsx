@@ -1,15 +1,19 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import type { TextMessage } from '../core/documents/trafficDocuments';
 import { getLocalizedField } from '../core/i18n';
-import { escapeHtml } from '../core/TextUtil';
-import { classNames } from './classNames';
+import { classNames } from '../core/classNames';
 import { toCssImageUrl } from './details/externalLinks';
 import { ListItem } from './ListItem';
 import './TextMessageCallout.css';
 
-/** Plain text as markup: escaped, each run of line breaks one HTML line break. */
-export function textToHtml(text: string): string {
-  return escapeHtml(text).replace(/(\r\n|\r|\n)+/g, '<br>');
+/** Plain text with each run of line breaks drawn as one line-break element. */
+export function textWithLineBreaks(text: string): ReactNode[] {
+  return text.split(/(?:\r\n|\r|\n)+/).map((line, index) => (
+    <Fragment key={index}>
+      {index > 0 && <br />}
+      {line}
+    </Fragment>
+  ));
 }
 
 /** A text message of the messages document, with its icon at the top left. */
@@ -23,7 +27,7 @@ export function TextMessageCallout({ message, footer, className }: { message: Te
     <ListItem className={classNames('TextMessageCallout', className)} style={icon ? { backgroundImage: icon } : undefined}>
       {headline && <div className="TextMessageCallout-headline">{headline}</div>}
       {subheading && <div className="TextMessageCallout-subheading">{subheading}</div>}
-      {text && <div className="TextMessageCallout-description" dangerouslySetInnerHTML={{ __html: textToHtml(text) }} />}
+      {text && <div className="TextMessageCallout-description">{textWithLineBreaks(text)}</div>}
       {footer}
     </ListItem>
   );

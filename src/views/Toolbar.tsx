@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { Button, Icon, type IconName, type Intent, type MaybeElement } from '@blueprintjs/core';
 import { LayersIcon } from '../core/icons';
-import { classNames } from './classNames';
+import { classNames } from '../core/classNames';
 import './Toolbar.css';
 
 const TOOLBAR_STRETCH_CLASS = 'Toolbar-stretch';

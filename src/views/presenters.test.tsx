@@ -2,20 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import type { View } from '../core/navigationSlice';
-import { createAppStore } from '../core/store';
+import { createTestStore } from '../app/testing/createTestStore';
 import { DrawerPresenterComponent, type DrawerPresenterProps } from './DrawerPresenter';
 import { PhoneBottomBarComponent, type PhoneBottomBarProps } from './PhoneBottomBar';
 import { SidebarPresenterComponent, type SidebarPresenterProps } from './SidebarPresenter';
+import { placeholderViews, PresenterViewsContext } from './presenterViews';
 import { mount, unmountAll } from '../core/testMount';
 
-vi.mock('../map/mapPadding', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../map/mapPadding')>()),
+vi.mock('../core/mapPaddingInputs', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/mapPaddingInputs')>()),
   setActiveSidebarHeight: vi.fn(),
   setBottomDrawerHeight: vi.fn(),
 }));
-const { setActiveSidebarHeight } = await import('../map/mapPadding');
+const { setActiveSidebarHeight } = await import('../core/mapPaddingInputs');
 
-const withStore = (element: ReactElement) => <Provider store={createAppStore()}>{element}</Provider>;
+const withStore = (element: ReactElement) => <Provider store={createTestStore({ started: false })}>{element}</Provider>;
 
 afterEach(() => {
   unmountAll();
@@ -52,6 +53,21 @@ describe('SidebarPresenter', () => {
       ['RoutingSidebar', false],
     ]);
     expect(vi.mocked(setActiveSidebarHeight).mock.calls).toEqual([[0, true]]);
+  });
+
+  it('draws the views the composition root hands it for each view type', () => {
+    const RouteView = ({ isActive }: { isActive: boolean }) => <div className={isActive ? 'RouteView isActive' : 'RouteView'} />;
+    const views = { ...placeholderViews, sidebars: { ...placeholderViews.sidebars, route: RouteView } };
+    const { container } = mount(
+      withStore(
+        <PresenterViewsContext.Provider value={views}>
+          <SidebarPresenterComponent {...props([{ type: 'locationSearch' }, { type: 'route' }])} />
+        </PresenterViewsContext.Provider>,
+      ),
+    );
+    expect(container.querySelector('.RouteView.isActive')).not.toBeNull();
+    expect(container.querySelector('.RoutingSidebar')).toBeNull();
+    expect(container.querySelector('.LocationSearchSidebar')).not.toBeNull();
   });
 
   it('draws the text pages with the presenter\'s own properties', () => {

@@ -1,4 +1,5 @@
 // What the sidebar frame needs to know of the platform, set once by the start.
+import { registerReset } from '../core/moduleState';
 
 export interface SidebarEnvironment {
   isPhone: boolean;
@@ -8,7 +9,11 @@ export interface SidebarEnvironment {
 
 const defaultEnvironment: SidebarEnvironment = { isPhone: false, statusBarHeight: 0 };
 
-export let sidebarEnvironment: SidebarEnvironment = defaultEnvironment;
+let sidebarEnvironment: SidebarEnvironment = defaultEnvironment;
+
+export function getSidebarEnvironment(): SidebarEnvironment {
+  return sidebarEnvironment;
+}
 
 export function setSidebarEnvironment(environment: SidebarEnvironment): void {
   sidebarEnvironment = environment;
@@ -17,3 +22,5 @@ export function setSidebarEnvironment(environment: SidebarEnvironment): void {
 export function resetSidebarEnvironment(): void {
   sidebarEnvironment = defaultEnvironment;
 }
+
+registerReset(resetSidebarEnvironment);

@@ -5,11 +5,11 @@ import type { ReactNode } from 'react';
 import { connect } from 'react-redux';
 import type { LayerId } from '../core/constants';
 import { setSidebarVisible, sidebarBack, closeRouting } from '../core/navigationSlice';
-import type { RootState } from '../core/rootReducer';
+import type { RootState } from '../app/rootReducer';
 import { Drawer } from './Drawer';
 import type { PresentedDrawerProps, RenderMarkerGroupIcon, SidebarViewProps } from './presenterTypes';
 import { Sidebar, type SidebarSize } from './Sidebar';
-import { sidebarEnvironment } from './sidebarEnvironment';
+import { getSidebarEnvironment } from './sidebarEnvironment';
 import './viewPlaceholders.css';
 
 
@@ -36,7 +36,7 @@ function createSidebarPlaceholder(name: string, frame: PlaceholderFrame) {
     return (
       <Sidebar
         className={`ViewPlaceholder ${name}`}
-        size={frame.size(sidebarEnvironment.isPhone)}
+        size={frame.size(getSidebarEnvironment().isPhone)}
         isActive={props.isActive}
         isVisible={props.isVisible}
         showWhenInactive={frame.showWhenInactive}

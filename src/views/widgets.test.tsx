@@ -71,11 +71,14 @@ describe('AddressLabel', () => {
 
 describe('TextMessageCallout', () => {
   it('shows markup as text and turns each run of line breaks into one break', () => {
-    const message = { type: 'map' as const, iconUrl: 'icon.svg', headline_de: 'Achtung', text_de: 'a <b>fett</b>\n\n\nzweite' };
+    const message = { type: 'map' as const, iconUrl: 'icon.svg', headline_de: 'Achtung', text_de: 'a <b>fett</b>\n\n\nzweite\r\ndritte' };
     const callout = html(<TextMessageCallout message={message} />).querySelector('.TextMessageCallout')!;
     expect(callout.querySelector('.TextMessageCallout-headline')!.textContent).toBe('Achtung');
     expect(callout.querySelector('.TextMessageCallout-subheading')).toBeNull();
-    expect(callout.querySelector('.TextMessageCallout-description')!.innerHTML).toBe('a &lt;b&gt;fett&lt;/b&gt;<br>zweite');
+    const description = callout.querySelector('.TextMessageCallout-description')!;
+    expect(description.innerHTML).toBe('a &lt;b&gt;fett&lt;/b&gt;<br>zweite<br>dritte');
+    expect(description.querySelector('b')).toBeNull();
+    expect(description.querySelectorAll('br')).toHaveLength(2);
   });
 });
 

@@ -134,7 +134,9 @@ function trafficFeaturesSchema(): SchemaRecord {
 }
 
 function messagesSchema(): SchemaRecord {
-  const versionText = () => ({ type: 'string', pattern: '^[0-9]+\\.[0-9]+\\.[0-9]+$' });
+  // A version text is a text or absent, never null: its type sits one level down, so that
+  // marking it optional does not add null.
+  const versionText = () => ({ allOf: [{ type: 'string', pattern: '^[0-9]+\\.[0-9]+\\.[0-9]+$' }] });
   const localized = (names: string[]): SchemaRecord =>
     Object.fromEntries(names.flatMap((name) => [`${name}_de`, `${name}_en`]).map((key) => [key, opt(stringSchema())]));
   return {

@@ -1,19 +1,17 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppParameters } from '../../core/appParameters';
-import { fetchCoreDataSuccess } from '../../core/dataSlice';
+import type { InteractionMode } from '../../core/constants';
 import { webSettingsFixture } from '../../core/documents/fixtures/webSettingsFixture';
 import { MapProvider } from '../../core/MapProvider';
-import { initApp, type AppMode } from '../../core/settingsSlice';
-import { createAppStore, type AppStore } from '../../core/store';
+import type { AppMode } from '../../core/settingsSlice';
+import type { AppStore } from '../../app/store';
+import { createTestStore } from '../../app/testing/createTestStore';
 import { MapController } from '../MapController';
 import { setActiveMarker, type MarkerRef } from '../mapSlice';
 import { buildMarkerGroups } from '../markers/markerGroups';
 import { FakeMap } from '../testing/FakeMap';
 import { ActiveMarkerController, type MarkerDrawerRenderer } from './ActiveMarkerController';
 import type { MarkerFeature } from './markerContent';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // The enlarged marker is an engine marker; here it only records where it went.
 const markers = vi.hoisted(() => ({ added: [] as unknown[], removed: [] as unknown[] }));
@@ -63,18 +61,9 @@ let mapController: MapController;
 let controller: ActiveMarkerController;
 let drawers: MarkerDrawerRenderer[];
 
-function start(mode: AppMode = 'map', interaction = 'true') {
-  store = createAppStore();
-  const wide = { appRect: { x: 0, y: 0, width: 1024, height: 768 }, safeAreaInsets: { left: 0, top: 0, right: 0, bottom: 0 } };
-  const appParameters = { general: { lang: 'de', debug: false, interaction }, camera: {}, layers: {} } as unknown as AppParameters;
-  const settings = {
-    ...store.getState().settings,
-    mode,
-    allowInteraction: { map: interaction === 'true', marker: interaction !== 'false' },
-  };
-  store.dispatch(initApp({ appSize: wide, settings, appParameters, mobileSettings: null }));
+function start(mode: AppMode = 'map', interaction: InteractionMode = 'true') {
   const webSettings = webSettingsFixture();
-  store.dispatch(fetchCoreDataSuccess({ dataKey: 'webSettings', loadTime: new Date(), result: webSettings, resultChanged: true }));
+  store = createTestStore({ mode, interaction, webSettings });
   map = new MarkerMap(800, 600);
   map.addSource('marker-camera-normal', { type: 'geojson' });
   map.addLayer({ id: 'marker-camera-camera-icon', type: 'symbol' });
@@ -132,7 +121,7 @@ describe('hover', () => {
     expect(mapController.hoverPopup).toBeNull();
   });
 
-  it.each([['marker'], ['false']])('shows no tooltip with interaction "%s"', (interaction) => {
+  it.each([['marker'], ['false']] as const)('shows no tooltip with interaction "%s"', (interaction) => {
     start('map', interaction);
     act(() => controller.onMarkerHover('camera', hit(camera(5))));
     expect(mapController.hoverPopup).toBeNull();
@@ -221,5 +210,31 @@ describe('activateMarker', () => {
     act(() => vi.advanceTimersByTime(100));
     expect(error.mock.calls[0].join(' ')).toContain('Querying marker failed: camera with ID 99');
     expect(store.getState().map.activeMarker).toBeNull();
+  });
+
+  it('lets a later activation replace one still waiting for its marker', () => {
+    start();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    map.sourceFeatures['marker-camera-normal'] = [camera(6)];
+    act(() => controller.activateMarker('camera', 7));
+    act(() => controller.activateMarker('camera', 6));
+    expect(store.getState().map.activeMarker).toEqual({ markerType: 'camera', featureId: 6 });
+    // The first marker's tiles arrive later: it no longer opens, and nothing is retried or logged.
+    map.sourceFeatures['marker-camera-normal'] = [camera(6), camera(7)];
+    act(() => vi.advanceTimersByTime(2000));
+    expect(store.getState().map.activeMarker).toEqual({ markerType: 'camera', featureId: 6 });
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('stops waiting for a marker when destroyed', () => {
+    start();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    map.sourceFeatures['marker-camera-normal'] = [];
+    act(() => controller.activateMarker('camera', 7));
+    controller.destroy();
+    map.sourceFeatures['marker-camera-normal'] = [camera(7)];
+    act(() => vi.advanceTimersByTime(2000));
+    expect(store.getState().map.activeMarker).toBeNull();
+    expect(error).not.toHaveBeenCalled();
   });
 });

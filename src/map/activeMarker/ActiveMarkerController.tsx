@@ -6,20 +6,18 @@ import type { FilterSpecification, LngLatLike, Map as MapLibreMap } from 'maplib
 import { ErrorBoundary } from '../../core/ErrorBoundary';
 import { publishDebugData } from '../../core/debugData';
 import type { WebSettings } from '../../core/documents/webSettings';
-import type { TrafficFeatureCollection } from '../../core/documents/trafficDocuments';
-import type { ParkingFeatureCollection } from '../../core/documents/vectorFeatures';
 import { isLngLatVisible, type Edges } from '../../core/geometry';
 import { logError } from '../../core/log';
 import { observeWithMap, type MapProvider } from '../../core/MapProvider';
 import { showSidebar } from '../../core/navigationSlice';
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../app/rootReducer';
 import { selectTopView } from '../../core/selectors';
-import { store as appStore, type AppStore } from '../../core/store';
+import type { AppStore } from '../../app/store';
 import { Drawer } from '../../views/Drawer';
 import { CloseButton } from '../../views/Toolbar';
 import { ContentMarker } from '../ContentMarker';
 import { computePopupOffsets, createFlexPopup, type FlexPopup, type PopupRenderProps } from '../FlexPopup';
-import { MarkerIconSizes } from '../icons/MarkerIconSizes';
+import { MarkerIconSizes } from '../../core/icons/MarkerIconSizes';
 import type { InteractiveFeature } from '../InteractiveLayerController';
 import type { MapController } from '../MapController';
 import { setActiveMarker, setHoveredMarker, type MarkerRef } from '../mapSlice';
@@ -32,6 +30,7 @@ import { chooseMarkerContent, type MarkerContentRenderer, type MarkerFeature } f
 import { getPreferredPopupSides, type PopupSide } from './popupSides';
 import { CategoryMarkerTooltip, MapTooltip } from './tooltips';
 import './ActiveMarkerController.css';
+import { selectDocument } from '../../core/dataSlice';
 
 export interface ActiveMarker {
   lngLat: [number, number];
@@ -85,7 +84,7 @@ function markerPlacement(provider: MarkerImageProvider, feature: MarkerFeature) 
 }
 
 function getLoadedWebSettings(state: RootState): WebSettings | null {
-  return (state.data.webSettings.result as WebSettings | null) ?? null;
+  return selectDocument(state, 'webSettings');
 }
 
 function isSameId(a: unknown, b: unknown): boolean {
@@ -117,6 +116,8 @@ export class ActiveMarkerController {
   keepActiveMarkerVisible = false;
   activePopup: FlexPopup | null = null;
   dispatchClearHoverMarkerTimeout: ReturnType<typeof setTimeout> | null = null;
+  /** The next query of an activation whose marker the map does not hold yet; one at a time. */
+  private pendingActivation: ReturnType<typeof setTimeout> | null = null;
   private readonly store: AppStore;
   private readonly endObservations: (() => void)[] = [];
 
@@ -124,7 +125,7 @@ export class ActiveMarkerController {
     mapProvider: MapProvider,
     groupsByType: MarkerGroupsByType,
     onActiveMarkerDrawerChange: (renderer: MarkerDrawerRenderer) => void,
-    store: AppStore = appStore,
+    store: AppStore,
   ) {
     this.groupsByType = groupsByType;
     this.onActiveMarkerDrawerChange = onActiveMarkerDrawerChange;
@@ -146,10 +147,16 @@ export class ActiveMarkerController {
     );
   }
 
-  /** Ends the store observations (tests). */
+  /** Ends the store observations and a pending activation. */
   destroy(): void {
     this.endObservations.splice(0).forEach((end) => end());
     if (this.dispatchClearHoverMarkerTimeout) clearTimeout(this.dispatchClearHoverMarkerTimeout);
+    this.cancelPendingActivation();
+  }
+
+  private cancelPendingActivation(): void {
+    if (this.pendingActivation !== null) clearTimeout(this.pendingActivation);
+    this.pendingActivation = null;
   }
 
   private get state(): RootState {
@@ -183,13 +190,10 @@ export class ActiveMarkerController {
       const { lon, lat } = feature.properties as { lon?: unknown; lat?: unknown };
       if (typeof lon === 'number' && typeof lat === 'number') coordinates = [lon, lat];
     } else if (markerType === 'traffic' || markerType === 'roadwork' || markerType === 'truck') {
-      const entry =
-        markerType === 'traffic'
-          ? state.data.trafficFeatures
-          : markerType === 'roadwork'
-            ? state.data.roadworkFeatures
-            : state.data.truckFeatures;
-      const collection = entry.result as TrafficFeatureCollection | ParkingFeatureCollection | null;
+      const collection =
+        markerType === 'truck'
+          ? selectDocument(state, 'truckFeatures')
+          : selectDocument(state, markerType === 'traffic' ? 'trafficFeatures' : 'roadworkFeatures');
       coordinates = collection?.features.find((candidate) => isSameId(candidate.properties.id, id))?.geometry.coordinates;
     }
     coordinates ??= feature.geometry?.coordinates;
@@ -275,15 +279,18 @@ export class ActiveMarkerController {
         duration: 0,
       });
     }
+    // A newer activation replaces one still waiting for its marker: the last one asked wins.
+    this.cancelPendingActivation();
     let tries = 0;
     // The tiles of the new view need a moment to arrive.
     const tryQuery = () => {
+      this.pendingActivation = null;
       tries++;
       const feature = webSettings ? this.queryMarker(markerType, featureId, webSettings) : null;
       if (feature) {
         this.doActivateMarker(markerType, feature);
       } else if (tries < activationQueryTries) {
-        setTimeout(tryQuery, activationQueryInterval);
+        this.pendingActivation = setTimeout(tryQuery, activationQueryInterval);
       } else {
         logError('Querying marker failed: ' + markerType + ' with ID ' + featureId);
       }
@@ -298,7 +305,7 @@ export class ActiveMarkerController {
     this.removeHoverTooltip();
     const lngLat = this.getFeatureLngLat(markerType, feature);
     if (!lngLat) return;
-    const renderContent: MarkerContentRenderer = chooseMarkerContent(markerType, feature, state);
+    const renderContent: MarkerContentRenderer = chooseMarkerContent(markerType, feature, this.store);
     publishDebugData('activatedMarker', feature);
     const { anchor, rotation } = markerPlacement(markerImageProviders[markerType], feature);
     const offsets = computePopupOffsets(MarkerIconSizes.activeIconSize, anchor, rotation, activeIconMargin);
@@ -447,6 +454,7 @@ export class ActiveMarkerController {
         rotation: rotates ? rotation : undefined,
         rotationAlignment: rotates ? 'map' : undefined,
         className: 'ActiveMarker',
+        store: this.store,
         render: () =>
           isBoxed ? (
             <div className="ActiveMarker-box" style={{ width: 2 * image.width, height: 2 * image.height }}>

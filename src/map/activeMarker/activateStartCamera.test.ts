@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cameraConfigFixture } from '../../core/documents/fixtures/documentFixtures';
 import { fetchCoreDataSuccess } from '../../core/dataSlice';
 import { MapProvider } from '../../core/MapProvider';
-import { createAppStore } from '../../core/store';
+import { createTestStore } from '../../app/testing/createTestStore';
 import { activateStartCamera } from './activateStartCamera';
 
-function loadCameras(store: ReturnType<typeof createAppStore>, times = 1) {
+function loadCameras(store: ReturnType<typeof createTestStore>, times = 1) {
   for (let i = 0; i < times; i++) {
     store.dispatch(
       fetchCoreDataSuccess({ dataKey: 'cameraConfig', loadTime: new Date(), result: cameraConfigFixture(), resultChanged: true }),
@@ -22,7 +22,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('activateStartCamera', () => {
   it('opens the camera marker on the map once configuration and map are both there, exactly once', () => {
-    const store = createAppStore();
+    const store = createTestStore({ started: false });
     const mapProvider = new MapProvider();
     const appApi = { activateMarker: vi.fn() };
     activateStartCamera({ type: 'camera', id: String(firstCameraId) }, 'map', store, mapProvider, () => appApi);
@@ -36,7 +36,7 @@ describe('activateStartCamera', () => {
   });
 
   it('selects the group path of the camera in the camera mode', () => {
-    const store = createAppStore();
+    const store = createTestStore({ started: false });
     loadCameras(store);
     const dispatch = vi.spyOn(store, 'dispatch');
     activateStartCamera({ type: 'camera', id: String(firstCameraId) }, 'camera', store, new MapProvider(), () => null);
@@ -48,7 +48,7 @@ describe('activateStartCamera', () => {
 
   it('warns about an unknown camera in the camera mode, and does nothing in other modes', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const store = createAppStore();
+    const store = createTestStore({ started: false });
     const appApi = { activateMarker: vi.fn() };
     activateStartCamera({ type: 'camera', id: '999999' }, 'camera', store, new MapProvider(), () => appApi);
     loadCameras(store);

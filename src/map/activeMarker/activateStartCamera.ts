@@ -6,16 +6,17 @@ import type { CameraConfig } from '../../core/documents/cameraConfig';
 import { logWarn } from '../../core/log';
 import { observeWithMap, type MapProvider } from '../../core/MapProvider';
 import { observeStore } from '../../core/observeStore';
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../app/rootReducer';
 import type { AppMode } from '../../core/settingsSlice';
-import type { AppStore } from '../../core/store';
+import type { AppStore } from '../../app/store';
+import { selectDocument } from '../../core/dataSlice';
 
 interface ActivateMarkerApi {
   activateMarker(markerType: string, featureId: string | number, lngLat?: null): void;
 }
 
 function selectCameraConfig(state: RootState): CameraConfig | null {
-  return (state.data.cameraConfig.result as CameraConfig | null) ?? null;
+  return selectDocument(state, 'cameraConfig');
 }
 
 /** Runs on until the camera configuration (and in the map mode the map) is there, then once. */

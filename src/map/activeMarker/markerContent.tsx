@@ -1,10 +1,13 @@
 // What an activated marker opens: the detail view of its type, for the popup or the drawer.
 import type { ReactNode } from 'react';
 import type { LayerId } from '../../core/constants';
-import type { TrafficFeature, TrafficFeatureCollection } from '../../core/documents/trafficDocuments';
+import type { TrafficFeature } from '../../core/documents/trafficDocuments';
 import type { WebSettings } from '../../core/documents/webSettings';
 import type { Webcam } from '../../core/documents/cameraConfig';
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../app/rootReducer';
+import type { AppStore } from '../../app/store';
+import { selectDocument } from '../../core/dataSlice';
+import { registerReset } from '../../core/moduleState';
 import { CameraDetail } from '../../views/details/CameraDetail';
 import { CategoryMarkerDetail } from '../../views/details/CategoryMarkerDetail';
 import type { DetailViewMode } from '../../views/details/detailView';
@@ -42,14 +45,16 @@ export function resetCameraTimestampProvider(): void {
   cameraTimestampProvider = null;
 }
 
+registerReset(resetCameraTimestampProvider);
+
 function findTrafficFeature(markerType: 'traffic' | 'roadwork', id: unknown, state: RootState): TrafficFeature | undefined {
-  const entry = markerType === 'traffic' ? state.data.trafficFeatures : state.data.roadworkFeatures;
-  const collection = entry.result as TrafficFeatureCollection | null;
+  const collection = selectDocument(state, markerType === 'traffic' ? 'trafficFeatures' : 'roadworkFeatures');
   return collection?.features.find((feature) => feature.properties.id === id);
 }
 
 /** The content renderer of a marker type, with the state at activation. */
-export function chooseMarkerContent(markerType: LayerId, feature: MarkerFeature, state: RootState): MarkerContentRenderer {
+export function chooseMarkerContent(markerType: LayerId, feature: MarkerFeature, store: AppStore): MarkerContentRenderer {
+  const state = store.getState();
   const showId = state.settings.debug;
   switch (markerType) {
     case 'traffic':
@@ -61,7 +66,7 @@ export function chooseMarkerContent(markerType: LayerId, feature: MarkerFeature,
       );
     }
     case 'camera': {
-      const webSettings = state.data.webSettings.result as WebSettings | null;
+      const webSettings = selectDocument(state, 'webSettings');
       if (!webSettings) return () => null;
       const camera = feature.properties as unknown as Webcam;
       const isPhone = state.settings.mode === 'phone';
@@ -69,6 +74,7 @@ export function chooseMarkerContent(markerType: LayerId, feature: MarkerFeature,
         ? undefined
         : (webSettings.basicUrls as unknown as Record<string, string | undefined>)['showCameraUrl_' + state.settings.lang];
       const timestampProvider = getCameraTimestampProvider(webSettings);
+      const showInList = isPhone ? (shown: Webcam) => showCameraInPhoneList(shown, store) : undefined;
       return ({ mode, onClose }) => {
         const isDrawer = mode !== 'popup' && mode !== 'sidebar';
         return (
@@ -81,7 +87,7 @@ export function chooseMarkerContent(markerType: LayerId, feature: MarkerFeature,
               wantedHeight={isDrawer ? 0.7 * window.innerHeight : undefined}
               timestampProvider={timestampProvider}
               onClose={onClose}
-              onShowCameraInList={isPhone ? showCameraInPhoneList : undefined}
+              onShowCameraInList={showInList}
               showCameraInListBaseUrl={listBaseUrl}
             />
             {isDrawer && <SafeAreaBottomSpacer />}

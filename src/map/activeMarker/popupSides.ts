@@ -1,6 +1,6 @@
 // Traffic and roadwork popups open on the side facing away from where the message's line runs.
 import type { Map as MapLibreMap } from 'maplibre-gl';
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../app/rootReducer';
 import { logWarn } from '../../core/log';
 
 export type PopupSide = 'left' | 'top' | 'right' | 'bottom';

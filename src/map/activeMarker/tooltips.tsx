@@ -2,16 +2,16 @@
 import { Component, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import { Spinner } from '@blueprintjs/core';
-import type { WebSettings } from '../../core/documents/webSettings';
 import type { StopFeature } from '../../core/documents/vectorFeatures';
 import { translate } from '../../core/i18n';
 import { logError, logWarn } from '../../core/log';
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../app/rootReducer';
 import { getLayerSettings } from '../../core/webSettingsAccess';
-import { PtRoutingCategoryIcon } from '../icons/ptCategoryIcons';
-import { getStopCategories } from '../icons/stopCategories';
-import { fetchPoiFeature, type CategoryFeature } from './fetchPoiFeature';
+import { PtRoutingCategoryIcon } from '../../core/icons/ptCategoryIcons';
+import { getStopCategories } from '../../core/icons/stopCategories';
+import { fetchPoiFeature, type CategoryFeature } from '../../core/fetchPoiFeature';
 import './tooltips.css';
+import { selectDocument } from '../../core/dataSlice';
 
 export function MapTooltip({ className, title, children }: { className?: string; title: ReactNode; children?: ReactNode }) {
   return (
@@ -128,7 +128,7 @@ export class CategoryMarkerTooltipBase extends Component<CategoryMarkerTooltipPr
 const fetchFromStore = (layerId: string, featureId: string | number) => fetchPoiFeature(layerId, featureId);
 
 function mapStateToProps(state: RootState, own: { layerId: string }) {
-  const webSettings = state.data.webSettings.result as WebSettings | null;
+  const webSettings = selectDocument(state, 'webSettings');
   let categoryLabels: Record<string, string> | undefined;
   if (webSettings && own.layerId !== 'camera') {
     const settings = getLayerSettings(own.layerId, webSettings) as unknown as Record<string, Record<string, string> | undefined>;

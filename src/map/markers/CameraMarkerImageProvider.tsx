@@ -1,6 +1,6 @@
 import type { MarkerImage, MarkerImageProvider, MarkerStyle } from './MarkerImageProvider';
-import { CameraMarkerIcon } from '../icons/parkingIcons';
-import { markerShapeSizeFactors } from '../icons/MarkerIconSizes';
+import { CameraMarkerIcon } from '../../core/icons/parkingIcons';
+import { markerShapeSizeFactors } from '../../core/icons/MarkerIconSizes';
 
 /** One picture for every camera, turned by the camera's angle. */
 export class CameraMarkerImageProvider implements MarkerImageProvider {

@@ -1,4 +1,4 @@
-import { renderChargePointIcon } from '../icons/chargePointIcon';
+import { renderChargePointIcon } from '../../core/icons/chargePointIcon';
 import type { MarkerImage, MarkerImageProvider, MarkerStyle } from './MarkerImageProvider';
 
 /** Charging stations in the colour of their state. */

@@ -7,12 +7,13 @@ import type { TrafficCategoryGroup, WebSettings } from '../../core/documents/web
 import { renderSvgToImageData } from '../../core/geometry';
 import { MapProvider } from '../../core/MapProvider';
 import { resetSelectorCaches } from '../../core/selectors';
-import { createAppStore, type AppStore } from '../../core/store';
+import type { AppStore } from '../../app/store';
+import { createTestStore } from '../../app/testing/createTestStore';
 import { resetFeatureSelectorCaches } from '../../core/featureSelectors';
 import { setMapLayerGroupsEnabled, setMapPadding } from '../mapSlice';
 import type { InteractiveFeatureHandler } from '../InteractiveLayerController';
 import { StyleExpression } from '../StyleExpression';
-import { ClusterPillIcon } from '../icons/parkingIcons';
+import { ClusterPillIcon } from '../../core/icons/parkingIcons';
 import { FakeMap, type FakeLayer } from '../testing/FakeMap';
 import { markerImageProviders } from './markerImageProviders';
 import { resetMarkerFeeds, selectTrafficFeaturesForLayout, collectWebcamFeatures } from './markerFeeds';
@@ -148,7 +149,7 @@ beforeEach(() => {
   resetFeatureSelectorCaches();
   resetMarkerFeeds();
   resetDrawnMarkerImages();
-  store = createAppStore();
+  store = createTestStore({ started: false });
 });
 
 afterEach(() => {
@@ -495,7 +496,7 @@ describe('feeding and visibility', () => {
   it('leave a removed map alone until the next map arrives', async () => {
     const { map, populator } = setUp();
     const drawing = populator.onStyleImageMissing({ id: 'poi-7' });
-    (map as unknown as { _removed: boolean })._removed = true;
+    map.remove();
     enable('camera', { camera: true });
     await drawing;
     expect(map.getLayoutProperty('marker-camera-camera-icon', 'visibility')).toBe('none');

@@ -15,14 +15,13 @@ import { renderSvgToImageData } from '../../core/geometry';
 import { logError, logWarn } from '../../core/log';
 import type { MapProvider } from '../../core/MapProvider';
 import { observeStore, type ObservableStore } from '../../core/observeStore';
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../app/rootReducer';
 import { isLayerGroupVisible } from '../../core/selectors';
-import { store as appStore } from '../../core/store';
 import { getLayerSettings } from '../../core/webSettingsAccess';
 import { GeoJsonSourceController, type GeoJsonSourceOptions, type SourceFeature } from '../GeoJsonSourceController';
 import type { InteractiveFeature, InteractiveFeatureHandler } from '../InteractiveLayerController';
-import { MarkerIconSizes } from '../icons/MarkerIconSizes';
-import { ClusterPillIcon, clusterPillSize } from '../icons/parkingIcons';
+import { MarkerIconSizes } from '../../core/icons/MarkerIconSizes';
+import { ClusterPillIcon, clusterPillSize } from '../../core/icons/parkingIcons';
 import { getMarkerColor } from './markerColors';
 import { selectTrafficFeaturesForLayout, selectWebcamFeatures } from './markerFeeds';
 import { buildMarkerGroups, getMarkerClusterSettings, getVectorSourceLayer, type MarkerGroup, type MarkerGroupsByType } from './markerGroups';
@@ -49,6 +48,7 @@ import {
   sortByZIndex,
   type ZOrderedLayer,
 } from './markerLayers';
+import { registerReset } from '../../core/moduleState';
 
 /** The part of the map controller the markers use. */
 export interface MarkerMapController {
@@ -72,23 +72,15 @@ export type ActiveMarkerControllerFactory = (
   onActiveMarkerDrawerChange: OnActiveMarkerDrawerChange,
 ) => ActiveMarkerControllerLike;
 
-// Until the active marker's own controller is installed, markers are drawn without hover and
-// activation.
+// Without an active marker controller, markers are drawn without hover and activation.
 const inertActiveMarkerController: ActiveMarkerControllerLike = {
   onMapReady() {},
   addIconLayerHandlers() {},
   activateMarker() {},
 };
 
-let activeMarkerControllerFactory: ActiveMarkerControllerFactory = () => inertActiveMarkerController;
-
-/** Installs the maker of the active marker controller (done once by the module that owns it). */
-export function setActiveMarkerControllerFactory(factory: ActiveMarkerControllerFactory): void {
-  activeMarkerControllerFactory = factory;
-}
-
 export interface MarkerPopulatorOptions {
-  store?: ObservableStore<RootState>;
+  store: ObservableStore<RootState>;
   createActiveMarkerController?: ActiveMarkerControllerFactory;
   providers?: Readonly<Record<MarkerType, MarkerImageProvider>>;
 }
@@ -120,6 +112,8 @@ export function resetDrawnMarkerImages(): void {
   pendingMarkerImages = new Map();
 }
 
+registerReset(resetDrawnMarkerImages);
+
 // Each map gets its own copy: the engine keeps the array it is given.
 function copyPixels({ width, height, data }: MarkerPixels): MarkerPixels {
   return { width, height, data: new Uint8ClampedArray(data) };
@@ -145,10 +139,10 @@ export class MarkerPopulator {
     mapProvider: MapProvider,
     onActiveMarkerDrawerChange: OnActiveMarkerDrawerChange,
     webSettings: WebSettings,
-    options: MarkerPopulatorOptions = {},
+    options: MarkerPopulatorOptions,
   ) {
     this.webSettings = webSettings;
-    this.store = options.store ?? appStore;
+    this.store = options.store;
     this.providers = options.providers ?? markerImageProviders;
     this.markerGroupsByType = buildMarkerGroups(webSettings);
     this.createGeoJsonSources();
@@ -162,7 +156,7 @@ export class MarkerPopulator {
       if (isConstructed) this.onMapReady(mapController);
       else replayedController = mapController;
     });
-    const create = options.createActiveMarkerController ?? activeMarkerControllerFactory;
+    const create = options.createActiveMarkerController ?? (() => inertActiveMarkerController);
     this.activeMarkerController = create(mapProvider, this.markerGroupsByType, onActiveMarkerDrawerChange);
     isConstructed = true;
     if (replayedController) this.onMapReady(replayedController);
@@ -171,6 +165,11 @@ export class MarkerPopulator {
   onMapReady(mapController: MarkerMapController): void {
     const map = mapController.mapInstance;
     this.mapInstance = null;
+    // The root removes a replaced map before the next one is ready; from its "remove" on it is
+    // left alone.
+    map.on('remove', () => {
+      if (this.mapInstance === map) this.mapInstance = null;
+    });
     const mapMinZoom = map.getMinZoom();
     const state = this.store.getState();
     for (const end of this.endVisibilityObservations) end();
@@ -261,10 +260,8 @@ export class MarkerPopulator {
     this.activeMarkerController.onMapReady(mapController);
   }
 
-  // The root removes a replaced map before the next one is ready; a removed map is left alone.
   private currentMap(): MapLibreMap | null {
-    const map = this.mapInstance;
-    return map && !(map as unknown as { _removed?: boolean })._removed ? map : null;
+    return this.mapInstance;
   }
 
   activateMarker(type: MarkerType, featureId: string | number, lngLat?: [number, number] | null): void {

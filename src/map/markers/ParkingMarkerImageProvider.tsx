@@ -6,9 +6,9 @@ import { FallbackIcon } from '../../core/icons';
 import { logWarn } from '../../core/log';
 import { findByName } from '../../core/selectors';
 import { StyleExpression, type ExpressionFeature } from '../StyleExpression';
-import { DecoratedIcon, type Decoration } from '../icons/DecoratedIcon';
-import { angleAnchorExpression } from '../icons/markerExpressions';
-import { FreightVillageIcon, parkingIcons } from '../icons/parkingIcons';
+import { DecoratedIcon, type Decoration } from '../../core/icons/DecoratedIcon';
+import { angleAnchorExpression } from './markerExpressions';
+import { FreightVillageIcon, parkingIcons } from '../../core/icons/parkingIcons';
 import { freeSlotColorExpression, freightVillageColor } from './markerColors';
 import { escapeRegExp, type MarkerImage, type MarkerImageProvider, type MarkerStyle } from './MarkerImageProvider';
 

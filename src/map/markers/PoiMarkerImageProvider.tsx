@@ -3,8 +3,8 @@ import { FallbackIcon } from '../../core/icons';
 import { logWarn } from '../../core/log';
 import { findByName } from '../../core/selectors';
 import { getGroupByCategory } from '../../core/webSettingsAccess';
-import { DecoratedIcon } from '../icons/DecoratedIcon';
-import { poiCategoryIcons, poiIconKey } from '../icons/poiCategoryIcons';
+import { DecoratedIcon } from '../../core/icons/DecoratedIcon';
+import { poiCategoryIcons, poiIconKey } from '../../core/icons/poiCategoryIcons';
 import type { MarkerImage, MarkerImageProvider, MarkerStyle } from './MarkerImageProvider';
 
 /** Points of interest: the category's icon on a pin of its group's colour. */

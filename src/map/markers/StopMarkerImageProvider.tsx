@@ -1,8 +1,8 @@
 import type { WebSettings } from '../../core/documents/webSettings';
 import { findByName } from '../../core/selectors';
-import { multiMeansExpression } from '../icons/markerExpressions';
-import { markerShapeSizeFactors } from '../icons/MarkerIconSizes';
-import { PtRoutingCategoryIcon } from '../icons/ptCategoryIcons';
+import { multiMeansExpression } from './markerExpressions';
+import { markerShapeSizeFactors } from '../../core/icons/MarkerIconSizes';
+import { PtRoutingCategoryIcon } from '../../core/icons/ptCategoryIcons';
 import { escapeRegExp, type MarkerImage, type MarkerImageProvider, type MarkerStyle } from './MarkerImageProvider';
 
 /** Stops by category, with the multi-stop ring when they serve several means. */

@@ -1,7 +1,7 @@
 import type { ExpressionSpecification, GeoJSONSourceSpecification } from 'maplibre-gl';
 import type { WebSettings } from '../../core/documents/webSettings';
 import { findByName } from '../../core/selectors';
-import { createTrafficIcon, trafficCategoryFallbacks } from '../icons/trafficIcons';
+import { createTrafficIcon, trafficCategoryFallbacks } from '../../core/icons/trafficIcons';
 import {
   escapeRegExp,
   type ClusteredSource,

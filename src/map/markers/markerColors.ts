@@ -3,7 +3,7 @@ import { parkingFreeColor, parkingFullColor, parkingUnknownColor } from '../../c
 import type { WebSettings } from '../../core/documents/webSettings';
 import { freightVillageCategory } from '../../core/documents/vectorFeatures';
 import { getLayerGroup } from '../../core/webSettingsAccess';
-import { cameraMarkerColor } from '../icons/parkingIcons';
+import { cameraMarkerColor } from '../../core/icons/parkingIcons';
 import type { MarkerType } from './markerIds';
 
 export const freightVillageColor = '#FF6600';

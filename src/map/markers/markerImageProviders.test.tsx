@@ -4,11 +4,11 @@ import { webSettingsFixture } from '../../core/documents/fixtures/webSettingsFix
 import type { WebSettings } from '../../core/documents/webSettings';
 import { FallbackIcon } from '../../core/icons';
 import { StyleExpression } from '../StyleExpression';
-import { DecoratedIcon, type DecoratedIconProps } from '../icons/DecoratedIcon';
-import { FreightVillageIcon, parkingIcons } from '../icons/parkingIcons';
-import { poiCategoryIcons } from '../icons/poiCategoryIcons';
-import { PtRoutingCategoryIcon } from '../icons/ptCategoryIcons';
-import { plannedTrafficIcons, trafficIcons } from '../icons/trafficIcons';
+import { DecoratedIcon, type DecoratedIconProps } from '../../core/icons/DecoratedIcon';
+import { FreightVillageIcon, parkingIcons } from '../../core/icons/parkingIcons';
+import { poiCategoryIcons } from '../../core/icons/poiCategoryIcons';
+import { PtRoutingCategoryIcon } from '../../core/icons/ptCategoryIcons';
+import { plannedTrafficIcons, trafficIcons } from '../../core/icons/trafficIcons';
 import { supportsClusterImages, type MarkerImage, type MarkerStyle } from './MarkerImageProvider';
 import { markerImageProviders } from './markerImageProviders';
 import { markerLayerOrder } from './markerIds';

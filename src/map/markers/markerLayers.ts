@@ -4,7 +4,7 @@ import type {
   FilterSpecification,
   SymbolLayerSpecification,
 } from 'maplibre-gl';
-import { MarkerIconSizes } from '../icons/MarkerIconSizes';
+import { MarkerIconSizes } from '../../core/icons/MarkerIconSizes';
 import type { MarkerStyle } from './MarkerImageProvider';
 import { clusterPillImageId, markerClusterPillLayerId, type MarkerType } from './markerIds';
 import type { MarkerGroup } from './markerGroups';

@@ -93,6 +93,11 @@ export class FakeMap {
     return this;
   }
 
+  /** As the engine's: the map is gone, and "remove" is fired. */
+  remove(): void {
+    this.fire('remove');
+  }
+
   listenerCount(type: string): number {
     return this.listeners.get(type)?.size ?? 0;
   }

@@ -1,6 +1,6 @@
 // A swapped request transport for tests: every request is recorded with its headers and
 // answered by a handler, or by the handler's promise when the test wants to hold it.
-import { resetXhrFactory, setXhrFactory } from '../../core/request';
+import { setXhrFactory } from '../../core/request';
 
 export interface RecordedRequest {
   method: string;
@@ -16,7 +16,7 @@ export interface FakeAnswer {
 
 export type FakeHandler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 
-/** Installs the transport; `resetXhrFactory` (or `restoreTransport`) puts the platform's back. */
+/** Installs the transport until the test ends (the module resets put the platform's back). */
 export function answerRequests(handler: FakeHandler): RecordedRequest[] {
   const requests: RecordedRequest[] = [];
   setXhrFactory(() => {
@@ -52,8 +52,6 @@ export function answerRequests(handler: FakeHandler): RecordedRequest[] {
   });
   return requests;
 }
-
-export const restoreTransport = resetXhrFactory;
 
 /** Sends every request on with the test process's own HTTP client (to the sample region's server). */
 export function forwardRequests(): RecordedRequest[] {

@@ -7,8 +7,10 @@ import {
 } from '../../core/documents/fixtures/documentFixtures';
 import { webSettingsFixture } from '../../core/documents/fixtures/webSettingsFixture';
 import type { LayerId } from '../../core/constants';
-import type { CategoryFeature } from '../../map/activeMarker/fetchPoiFeature';
-import { CategoryMarkerDetailBase, type CategoryMarkerDetailProps } from './CategoryMarkerDetail';
+import type { CategoryFeature } from '../../core/fetchPoiFeature';
+import { CategoryMarkerDetailBase, selectRouteToMarker, type CategoryMarkerDetailProps } from './CategoryMarkerDetail';
+import { installRoutingEntryPoints } from '../../core/routingEntryPoints';
+import { createTestStore } from '../../app/testing/createTestStore';
 import { flush, mount, unmountAll } from '../../core/testMount';
 
 const getJson = vi.fn();
@@ -17,7 +19,7 @@ vi.mock('../../core/coreDataUpdates', () => ({
   webSettingsSource: { fetch: () => Promise.resolve(webSettingsFixture()) },
 }));
 
-const { fetchPoiFeature, resetFeatureFetchCache } = await import('../../map/activeMarker/fetchPoiFeature');
+const { fetchPoiFeature, resetFeatureFetchCache } = await import('../../core/fetchPoiFeature');
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -42,6 +44,19 @@ beforeEach(() => {
 afterEach(() => {
   unmountAll();
   vi.restoreAllMocks();
+});
+
+describe('the route button of the details', () => {
+  const routing = { routeToLocation: vi.fn(), routeToMarker: vi.fn(async () => {}) };
+
+  it('is offered only while routing is enabled and its entry points are installed', () => {
+    const store = createTestStore({ mode: 'map', webSettings: null });
+    expect(store.getState().navigation.sidebar.viewStack[0]?.type).toBe('locationSearch');
+    expect(selectRouteToMarker(store.getState())).toBeUndefined();
+    installRoutingEntryPoints(routing);
+    expect(selectRouteToMarker(store.getState())).toBe(routing.routeToMarker);
+    expect(selectRouteToMarker(createTestStore({ mode: 'roadwork', webSettings: null }).getState())).toBeUndefined();
+  });
 });
 
 describe('CategoryMarkerDetail', () => {
@@ -127,7 +142,8 @@ describe('CategoryMarkerDetail', () => {
   it('loads a marker opened, closed and opened again within the minute', async () => {
     const answer = deferred<unknown>();
     getJson.mockReturnValue(answer.promise);
-    const fetchFeature = (layerId: LayerId, id: number | string) => fetchPoiFeature(layerId, id);
+    const state = createTestStore({ started: false }).getState();
+    const fetchFeature = (layerId: LayerId, id: number | string) => fetchPoiFeature(layerId, id, state);
     mount(detail({ layerId: 'eMobility', fetchFeature })).unmount();
     const again = mount(detail({ layerId: 'eMobility', fetchFeature }));
     answer.resolve(eMobilityFeaturesFixture());

@@ -4,20 +4,20 @@ import { Component } from 'react';
 import { connect } from 'react-redux';
 import { Spinner } from '@blueprintjs/core';
 import type { LayerId } from '../../core/constants';
-import type { WebSettings } from '../../core/documents/webSettings';
+import { selectDocument } from '../../core/dataSlice';
 import type { EMobilityFeature, ParkingFeature, PoiFeature, StopFeature } from '../../core/documents/vectorFeatures';
 import { translate } from '../../core/i18n';
 import { logError, logWarn } from '../../core/log';
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../app/rootReducer';
+import { getRoutingEntryPoints } from '../../core/routingEntryPoints';
 import { isRoutingEnabled } from '../../core/selectors';
 import { isCancelledError, Task } from '../../core/Task';
 import { getLayerSettings } from '../../core/webSettingsAccess';
-import { fetchPoiFeature, findParkingFeature, type CategoryFeature } from '../../map/activeMarker/fetchPoiFeature';
+import { fetchPoiFeature, findParkingFeature, type CategoryFeature } from '../../core/fetchPoiFeature';
 import type { CategoryLabels, DetailViewMode } from './detailView';
 import { EMobilityDetail } from './EMobilityDetail';
 import { ParkingDetail } from './ParkingDetail';
 import { PoiDetail } from './PoiDetail';
-import { routeToMarker } from './routingEntryPoints';
 import { StopDetail } from './StopDetail';
 import './CategoryMarkerDetail.css';
 
@@ -153,21 +153,27 @@ export class CategoryMarkerDetailBase extends Component<CategoryMarkerDetailProp
   }
 }
 
+/** The way into routing the details offer: only while routing is enabled and installed. */
+export function selectRouteToMarker(state: RootState): CategoryMarkerDetailBindingProps['onRouteToMarker'] {
+  const entryPoints = getRoutingEntryPoints();
+  return entryPoints && isRoutingEnabled(state) ? entryPoints.routeToMarker : undefined;
+}
+
 function getCategoryLabels(layerId: LayerId, state: RootState): CategoryLabels | undefined {
-  const webSettings = state.data.webSettings.result as WebSettings | null;
+  const webSettings = selectDocument(state, 'webSettings');
   if (!webSettings || layerId === 'camera') return undefined;
   const settings = getLayerSettings(layerId, webSettings) as unknown as Record<string, CategoryLabels | undefined>;
   return settings['categoryLabels_' + state.settings.lang];
 }
 
 function mapStateToProps(state: RootState, own: CategoryMarkerDetailOwnProps) {
-  const webSettings = state.data.webSettings.result as WebSettings | null;
+  const webSettings = selectDocument(state, 'webSettings');
   return {
     categoryLabels: getCategoryLabels(own.layerId, state),
     imageRefreshInSeconds: webSettings?.webcams.imageRefreshInSeconds,
     feature: findParkingFeature(own.layerId, own.featureId, state),
     fetchFeature: fetchPoiFeature,
-    onRouteToMarker: isRoutingEnabled(state) ? routeToMarker : undefined,
+    onRouteToMarker: selectRouteToMarker(state),
   };
 }
 

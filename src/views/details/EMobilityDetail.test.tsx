@@ -3,7 +3,7 @@ import { eMobilityFeaturesFixture } from '../../core/documents/fixtures/document
 import type { EMobilityFeature, EMobilityFeatureProperties } from '../../core/documents/vectorFeatures';
 import { resetLanguage, setLanguage } from '../../core/i18n';
 import { EMobilityDetail, getDispenserTypes } from './EMobilityDetail';
-import { getPlugTypeIcon, plugTypeIcons, toTitleCase } from './plugTypeIcons';
+import { getPlugTypeIcon, plugTypeIcons, toTitleCase } from '../../core/icons/plugTypeIcons';
 import { mount, unmountAll } from '../../core/testMount';
 
 function station(properties: Partial<EMobilityFeatureProperties>): EMobilityFeature {

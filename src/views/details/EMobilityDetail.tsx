@@ -12,7 +12,7 @@ import { SafeAreaBottomSpacer } from '../Drawer';
 import { FreeSlotsRow } from '../FreeSlotsRow';
 import { getDefaultMaxBodyHeight, ScrollPane } from '../ScrollPane';
 import { CloseButton } from '../Toolbar';
-import { getPlugTypeIcon } from './plugTypeIcons';
+import { getPlugTypeIcon } from '../../core/icons/plugTypeIcons';
 import { RouteButton } from './RouteButton';
 import './EMobilityDetail.css';
 

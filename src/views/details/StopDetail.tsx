@@ -1,8 +1,8 @@
 // The detail of a public-transport stop: name, town and the means that serve it.
 import { Component } from 'react';
 import type { StopFeature } from '../../core/documents/vectorFeatures';
-import { PtRoutingCategoryIcon } from '../../map/icons/ptCategoryIcons';
-import { getStopCategories } from '../../map/icons/stopCategories';
+import { PtRoutingCategoryIcon } from '../../core/icons/ptCategoryIcons';
+import { getStopCategories } from '../../core/icons/stopCategories';
 import { detailClassName, isDrawerMode, isPopupMode, type CategoryLabels, type DetailViewMode } from './detailView';
 import { DebugText } from '../DebugText';
 import { SafeAreaBottomSpacer } from '../Drawer';

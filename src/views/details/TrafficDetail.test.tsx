@@ -5,9 +5,7 @@ import { mount, unmountAll } from '../../core/testMount';
 
 const shell = vi.hoisted(() => ({ isNativeApp: false }));
 vi.mock('../../core/nativeBridge', () => ({
-  get isNativeApp() {
-    return shell.isNativeApp;
-  },
+  isNativeApp: () => shell.isNativeApp,
 }));
 
 function message(properties: Partial<TrafficFeatureProperties> = {}, id = 'm1'): TrafficFeature {

@@ -7,7 +7,7 @@ import { getLocalizedField, translate } from '../../core/i18n';
 import { logWarn } from '../../core/log';
 import { isNativeApp } from '../../core/nativeBridge';
 import { formatDateTime, formatNumber, stripUrlScheme } from '../../core/TextUtil';
-import { createTrafficIcon } from '../../map/icons/trafficIcons';
+import { createTrafficIcon } from '../../core/icons/trafficIcons';
 import { detailClassName, type DetailViewMode } from './detailView';
 import { getPublicSiteHost, isOwnSiteUrl, newWindowRel, toSafeLinkUrl } from './externalLinks';
 import { Collapse } from '@blueprintjs/core';
@@ -17,7 +17,7 @@ import { LabeledList, LabeledListItem } from '../LabeledList';
 import { ListItem } from '../ListItem';
 import { getDefaultMaxBodyHeight, ScrollPane } from '../ScrollPane';
 import { CloseButton, ToggleInfoButton } from '../Toolbar';
-import { trafficControlGlyphs } from './trafficControlGlyphs';
+import { trafficControlGlyphs } from '../../core/icons/trafficControlGlyphs';
 import { getTrafficDescriptionLine, getTrafficInfoItems, type TrafficInfoItem } from './trafficInfo';
 import './TrafficDetail.css';
 
@@ -95,7 +95,7 @@ export class TrafficDetail extends Component<TrafficDetailProps> {
     const href = toSafeLinkUrl(url);
     if (!href) return null;
     // The public site's own pages stay in this window, except inside the native shell.
-    const sameWindow = !isNativeApp && isOwnSiteUrl(href, getPublicSiteHost());
+    const sameWindow = !isNativeApp() && isOwnSiteUrl(href, getPublicSiteHost());
     return (
       <a
         className="TrafficDetail-link"

@@ -60,7 +60,8 @@
   }
 
   function showWarning(options) {
-    var table = texts[options.lang] || texts.en;
+    // Own languages only: a name like "constructor" must not reach the object's inherited members.
+    var table = Object.prototype.hasOwnProperty.call(texts, options.lang) ? texts[options.lang] : texts.en;
     var root = options.root;
     while (root.firstChild) {
       root.removeChild(root.firstChild);

@@ -1,0 +1,350 @@
+import { Component, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { connect } from 'react-redux';
+import type * as maplibregl from 'maplibre-gl';
+import { Classes, NonIdealState } from '@blueprintjs/core';
+import '@blueprintjs/core/lib/css/blueprint.css';
+import { AppSizeContext } from '../core/appSize';
+import { layoutMargin, phoneBottomBarHeight, searchBarHeight, type LayerId } from '../core/constants';
+import { DebugMenu } from './DebugMenu';
+import { classNames } from '../core/classNames';
+import { selectDocument } from '../core/dataSlice';
+import { FatalError } from '../core/FatalError';
+import { translate } from '../core/i18n';
+import { logError, logWarn } from '../core/log';
+import { resolveMapControllerPromise, type MapProvider } from '../core/MapProvider';
+import { isAndroidApp } from '../core/nativeBridge';
+import type { RootState } from './rootReducer';
+import { isCongestionRoutePending, selectTopView } from '../core/selectors';
+import { BigSpinner } from '../views/BigSpinner';
+import { DrawerPresenter } from '../views/DrawerPresenter';
+import { PhoneBottomBar } from '../views/PhoneBottomBar';
+import { PresenterViewsContext } from '../views/presenterViews';
+import { SidebarPresenter } from '../views/SidebarPresenter';
+import { appPresenterViews } from './presenterViews';
+import type { AppStore } from './store';
+import { createActiveMarkerControllerFactory } from '../map/activeMarker/activeMarkerControllerFactory';
+import { MapController } from '../map/MapController';
+import { MapView, supportsNavigationControl } from '../map/MapView';
+import { MarkerPopulator, type ActiveMarkerDrawerRenderer } from '../map/markers/MarkerPopulator';
+import type { MarkerType } from '../map/markers/markerIds';
+import './App.css';
+
+export enum MapButtonsMode {
+  BottomRight = 0,
+  OnlyUserLocationTopRight = 1,
+  Hidden = 2,
+}
+
+export interface AppApi {
+  activateMarker(markerType: MarkerType, featureId: string | number, lngLat?: [number, number] | null): void;
+}
+
+export interface AppOwnProps {
+  /** The store the map's controllers and populators follow (the one the root's provider holds). */
+  appStore: AppStore;
+  mapProvider: MapProvider;
+  initSpinner?: HTMLElement | null;
+  onAppApi?: (appApi: AppApi) => void;
+}
+
+/** Where the map buttons go while a drawer covers the lower part of the map. */
+export function getMapButtonsMode(state: RootState): MapButtonsMode {
+  const { map, navigation } = state;
+  if (!map.activeSidebarHasDrawer) return MapButtonsMode.BottomRight;
+  const { appRect, safeAreaInsets } = navigation.appSize;
+  const padding = map.padding;
+  const freeHeight = appRect.height - safeAreaInsets.bottom - phoneBottomBarHeight - (padding?.top ?? 0) - (padding?.bottom ?? 0);
+  const topType = selectTopView(state).type;
+  const isRouteOnTop = topType === 'route' || topType === 'routeDetail';
+  return isRouteOnTop && freeHeight > safeAreaInsets.top + searchBarHeight ? MapButtonsMode.OnlyUserLocationTopRight : MapButtonsMode.Hidden;
+}
+
+function mapStateToProps(state: RootState) {
+  const webSettingsEntry = state.data.webSettings;
+  const { mode, showControls, debug } = state.settings;
+  return {
+    mode,
+    appSize: state.navigation.appSize,
+    statusBarHeight: state.navigation.statusBarHeight,
+    debug,
+    isLoading: (webSettingsEntry.isLoading && !webSettingsEntry.result) || isCongestionRoutePending(state),
+    hasWebSettingsError: !webSettingsEntry.result && webSettingsEntry.hasError,
+    mapError: state.map.mapError,
+    layerSelectorMode: state.navigation.layerSelectorMode,
+    hasMapNavigationControl: showControls && supportsNavigationControl(mode),
+    showMapBackgroundSelector: showControls && mode !== 'phone',
+    mapButtonsMode: getMapButtonsMode(state),
+    webSettings: selectDocument(state, 'webSettings'),
+  };
+}
+
+export type AppProps = AppOwnProps & ReturnType<typeof mapStateToProps>;
+
+interface AppState {
+  activeMarkerDrawerRenderer: ActiveMarkerDrawerRenderer | null;
+}
+
+/** What the root asks of the marker populator. */
+interface MarkerPopulatorApi {
+  renderMarkerGroupIcon(layerId: string, groupId: string, size: number): ReactNode;
+  activateMarker(type: MarkerType, featureId: string | number, lngLat?: [number, number] | null): void;
+}
+
+/** The root component: the map with everything around it, the camera browser, or a global error. */
+export class AppComponent extends Component<AppProps, AppState> {
+  state: AppState = { activeMarkerDrawerRenderer: null };
+  mapController: MapController | null = null;
+  markerPopulator: MarkerPopulatorApi | null = null;
+  private isInitSpinnerRemoved = false;
+  private hasFirstController = false;
+  private isPopulationStarted = false;
+
+  override componentDidMount(): void {
+    this.startPopulationOnce();
+    this.removeInitSpinnerWhenDone();
+  }
+
+  override componentDidUpdate(): void {
+    this.startPopulationOnce();
+    this.removeInitSpinnerWhenDone();
+  }
+
+  // On the first web settings that arrive, also when an earlier load failed: the data services
+  // keep retrying, and the map must not stay without its populators for the page's life.
+  private startPopulationOnce(): void {
+    const { webSettings, mapProvider, appStore } = this.props;
+    if (this.isPopulationStarted || !webSettings) return;
+    this.isPopulationStarted = true;
+    try {
+      createTrafficLayerVisibilityPopulator(mapProvider);
+      createSearchedLocationPinPopulator(mapProvider);
+      createRouteMapPopulator(mapProvider);
+      createCongestionLinePopulator(mapProvider);
+      this.markerPopulator = new MarkerPopulator(mapProvider, this.onActiveMarkerDrawerChange, webSettings, {
+        store: appStore,
+        createActiveMarkerController: createActiveMarkerControllerFactory(appStore),
+      });
+      createUserLocationPopulator(mapProvider);
+    } catch (error) {
+      logError('Initializing map populators failed', error);
+    }
+  }
+
+  // Done after drawing, not while drawing: the element belongs to the host page.
+  private removeInitSpinnerWhenDone(): void {
+    const { isLoading, hasWebSettingsError, mapError, initSpinner } = this.props;
+    if (this.isInitSpinnerRemoved) return;
+    if (isLoading && !hasWebSettingsError && !mapError) return;
+    this.isInitSpinnerRemoved = true;
+    initSpinner?.parentNode?.removeChild(initSpinner);
+  }
+
+  readonly onMapReady = (map: maplibregl.Map): void => {
+    if (this.mapController) logWarn('Recieved onMapReady while already having an active MapController');
+    const controller = new MapController(map, this.props.appStore);
+    this.mapController = controller;
+    if (!this.hasFirstController) {
+      this.hasFirstController = true;
+      resolveMapControllerPromise(controller);
+    }
+    this.props.onAppApi?.({ activateMarker: this.activateMarker });
+    this.props.mapProvider.fire('mapready', controller);
+    // The compass button needs the map.
+    this.forceUpdate();
+  };
+
+  readonly onMapRemove = (): void => {
+    this.mapController?.shutdown();
+    this.mapController = null;
+  };
+
+  readonly onContextMenu = (event: MouseEvent): void => {
+    event.preventDefault();
+  };
+
+  readonly onActiveMarkerDrawerChange = (renderer: ActiveMarkerDrawerRenderer | null): void => {
+    this.setState({ activeMarkerDrawerRenderer: renderer });
+  };
+
+  readonly renderMarkerGroupIcon = (layerId: LayerId, groupId: string, size: number): ReactNode =>
+    this.markerPopulator?.renderMarkerGroupIcon(layerId, groupId, size) ?? null;
+
+  readonly activateMarker = (markerType: MarkerType, featureId: string | number, lngLat?: [number, number] | null): void => {
+    this.markerPopulator?.activateMarker(markerType, featureId, lngLat);
+  };
+
+  private readonly renderMarkerDrawer = (isOpen: boolean, onClosed: () => void): ReactNode =>
+    this.state.activeMarkerDrawerRenderer?.(isOpen, onClosed) ?? null;
+
+  private renderGlobalError(): ReactNode {
+    const { hasWebSettingsError, mapError } = this.props;
+    if (hasWebSettingsError) {
+      return (
+        <NonIdealState
+          className="App-globalError"
+          icon="disable"
+          title={translate('common_error_serviceUnavailable')}
+          description={translate('common_error_checkConnectionOrTryAgainLater')}
+        />
+      );
+    }
+    if (mapError === 'no-webgl') {
+      return <NonIdealState className="App-globalError" icon="disable" title={translate('App_error_mapError')} description={translate('App_error_tryWebGL')} />;
+    }
+    if (mapError) {
+      return <FatalError title={translate('App_error_mapError')} description={translate('common_error_checkConnectionOrTryAgainLater')} error={mapError} />;
+    }
+    return null;
+  }
+
+  private renderMapButtons(): ReactNode {
+    const { mapButtonsMode, hasMapNavigationControl, layerSelectorMode, debug, statusBarHeight } = this.props;
+    const topRightStyle: CSSProperties | undefined = isAndroidApp() ? { marginTop: Math.max(layoutMargin, statusBarHeight) } : undefined;
+    return (
+      <>
+        {mapButtonsMode === MapButtonsMode.OnlyUserLocationTopRight && (
+          <div className="App-mapTopRight" style={topRightStyle}>
+            <UserLocationButton />
+            <CenterRouteButton />
+          </div>
+        )}
+        <div className="App-mapBottomLeft">
+          <AlertMapButton />
+        </div>
+        {mapButtonsMode === MapButtonsMode.BottomRight && (
+          <div className="App-mapBottomRight">
+            {!hasMapNavigationControl && this.mapController && <MapCompassButton map={this.mapController.mapInstance} />}
+            <ShareMapButton />
+            <UserLocationButton />
+            {layerGroupButtonLayers.map((layerId) => (
+              <LayerGroupsMapButton key={layerId} layerId={layerId} />
+            ))}
+            {layerSelectorMode === 'phone-bottom-bar' && <LayerSelectorMapButton />}
+            {debug && <DebugMenu />}
+          </div>
+        )}
+      </>
+    );
+  }
+
+  override render(): ReactNode {
+    const globalError = this.renderGlobalError();
+    if (globalError) return globalError;
+    const { mode, appSize, isLoading, initSpinner, layerSelectorMode, hasMapNavigationControl, showMapBackgroundSelector } = this.props;
+    if (mode === 'camera') return <CameraOverview className="App" onContextMenu={this.onContextMenu} />;
+    const className = classNames(
+      'App',
+      Classes.FOCUS_STYLE_MANAGER_IGNORE,
+      (mode === 'phone' || mode === 'tablet') && 'isMobile',
+      mode === 'phone' && 'isPhone',
+      isAndroidApp() && 'isAndroidApp',
+      hasMapNavigationControl && 'hasMapNavigationControl',
+      layerSelectorMode === 'phone-bottom-bar' && 'hasPhoneBottomBar',
+    );
+    const isSpinnerGone = !initSpinner || this.isInitSpinnerRemoved;
+    return (
+      <AppSizeContext.Provider value={appSize}>
+        <PresenterViewsContext.Provider value={appPresenterViews}>
+          <div className={className} onContextMenu={this.onContextMenu}>
+            <DrawerPresenter renderMarkerDrawer={this.renderMarkerDrawer} renderMarkerGroupIcon={this.renderMarkerGroupIcon} />
+            <MapView className="App-map" onMapReady={this.onMapReady} onMapRemove={this.onMapRemove} />
+            {isLoading && isSpinnerGone && <BigSpinner className="App-spinner" />}
+            <SidebarPresenter renderMarkerGroupIcon={this.renderMarkerGroupIcon} activateMarker={this.activateMarker} />
+            {showMapBackgroundSelector && <MapBackgroundSelector className="App-mapBackgroundSelector" />}
+            {this.renderMapButtons()}
+            {layerSelectorMode === 'over-map' && <LayerSelector className="App-layerSelector" renderMarkerGroupIcon={this.renderMarkerGroupIcon} />}
+            {layerSelectorMode === 'phone-bottom-bar' && <PhoneBottomBar className="App-phoneBottomBar" />}
+            <ModalMessageDialog />
+            <ShareDialog />
+          </div>
+        </PresenterViewsContext.Provider>
+      </AppSizeContext.Provider>
+    );
+  }
+}
+
+/** The root component, bound to the store. */
+export const App = connect(mapStateToProps)(AppComponent);
+
+const layerGroupButtonLayers: readonly LayerId[] = ['poi', 'carparking', 'stop', 'eMobility'];
+
+// --- Parts of the screen and of the population that come with later work; each is named ---
+// --- after what it will be and is replaced by the real one when that arrives.           ---
+
+function createTrafficLayerVisibilityPopulator(mapProvider: MapProvider): void {
+  void mapProvider;
+}
+
+function createSearchedLocationPinPopulator(mapProvider: MapProvider): void {
+  void mapProvider;
+}
+
+function createRouteMapPopulator(mapProvider: MapProvider): void {
+  void mapProvider;
+}
+
+function createCongestionLinePopulator(mapProvider: MapProvider): void {
+  void mapProvider;
+}
+
+function createUserLocationPopulator(mapProvider: MapProvider): void {
+  void mapProvider;
+}
+
+function CameraOverview({ className, onContextMenu }: { className: string; onContextMenu: (event: MouseEvent) => void }) {
+  return (
+    <div className={classNames(className, 'CameraOverview', 'ViewPlaceholder')} onContextMenu={onContextMenu}>
+      <div className="ViewPlaceholder-title">
+        <span className="ViewPlaceholder-name">CameraOverview</span>
+      </div>
+    </div>
+  );
+}
+
+function MapBackgroundSelector(props: { className: string }) {
+  void props;
+  return null;
+}
+
+function UserLocationButton() {
+  return null;
+}
+
+function CenterRouteButton() {
+  return null;
+}
+
+function AlertMapButton() {
+  return null;
+}
+
+function MapCompassButton(props: { map: maplibregl.Map }) {
+  void props;
+  return null;
+}
+
+function ShareMapButton() {
+  return null;
+}
+
+function LayerGroupsMapButton(props: { layerId: LayerId }) {
+  void props;
+  return null;
+}
+
+function LayerSelectorMapButton() {
+  return null;
+}
+
+function LayerSelector(props: { className: string; renderMarkerGroupIcon: (layerId: LayerId, groupId: string, size: number) => ReactNode }) {
+  void props;
+  return null;
+}
+
+function ModalMessageDialog() {
+  return null;
+}
+
+function ShareDialog() {
+  return null;
+}

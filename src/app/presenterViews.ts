@@ -1,0 +1,9 @@
+// The views the sidebar and drawer presenters draw for each view type. Routing's, the map's and
+// the information views' own sidebars and drawers take their slots here as they arrive; until
+// then each slot keeps its placeholder.
+import { placeholderViews, type PresenterViews } from '../views/presenterViews';
+
+export const appPresenterViews: PresenterViews = {
+  sidebars: { ...placeholderViews.sidebars },
+  drawers: { ...placeholderViews.drawers },
+};

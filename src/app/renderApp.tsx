@@ -1,0 +1,24 @@
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'react-redux';
+import { ErrorBoundary } from '../core/ErrorBoundary';
+import type { MapProvider } from '../core/MapProvider';
+import type { AppStore } from './store';
+import { App, type AppApi } from './App';
+
+export interface RenderAppOptions {
+  store: AppStore;
+  mapProvider: MapProvider;
+  initSpinner?: HTMLElement | null;
+  onAppApi: (appApi: AppApi) => void;
+}
+
+/** Draws the application into the root element, for the page's life. */
+export function renderApp(root: HTMLElement, { store, mapProvider, initSpinner, onAppApi }: RenderAppOptions): void {
+  createRoot(root).render(
+    <Provider store={store}>
+      <ErrorBoundary>
+        <App appStore={store} mapProvider={mapProvider} initSpinner={initSpinner} onAppApi={onAppApi} />
+      </ErrorBoundary>
+    </Provider>,
+  );
+}

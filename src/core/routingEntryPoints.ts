@@ -1,0 +1,33 @@
+// The ways from elsewhere into routing (the marker details' route button, later the
+// what-is-here popup). Routing provides them and the composition root installs them; the
+// details live in React roots of their own (popups, the marker drawer), so they find them here.
+import type { LocationRecord } from './geometry';
+import { registerReset } from './moduleState';
+
+/** A marker feature as far as routing to it needs it. */
+export interface RoutableFeature {
+  geometry: { coordinates: number[] };
+  properties: { id?: unknown; name?: unknown };
+}
+
+export interface RoutingEntryPoints {
+  /** Routes from the current start (or the searched location) to the place. */
+  routeToLocation(location: LocationRecord): void;
+  /** Closes the map's popups, then routes to the marker's place. */
+  routeToMarker(layerId: string, feature: RoutableFeature): Promise<void>;
+}
+
+let installed: RoutingEntryPoints | null = null;
+
+export function installRoutingEntryPoints(entryPoints: RoutingEntryPoints | null): void {
+  installed = entryPoints;
+}
+
+/** The installed entry points; none until routing is installed. */
+export function getRoutingEntryPoints(): RoutingEntryPoints | null {
+  return installed;
+}
+
+registerReset(() => {
+  installed = null;
+});

@@ -1,0 +1,28 @@
+// The ways from a marker detail into routing. Routing's own screens replace nothing here: they
+// follow the route locations these calls set.
+import type { AppStore } from '../app/store';
+import { getMapControllerPromise } from '../core/MapProvider';
+import type { LocationRecord } from '../core/geometry';
+import { setRouteLocations } from '../core/routeLocations';
+import type { RoutableFeature, RoutingEntryPoints } from '../core/routingEntryPoints';
+
+/** The entry points of routing, dispatching into the given store. */
+export function createRoutingEntryPoints(store: Pick<AppStore, 'dispatch' | 'getState'>): RoutingEntryPoints {
+  function routeToLocation(location: LocationRecord): void {
+    const state = store.getState();
+    const start = state.route.parameters.locations[0] || state.map.searchedLocation;
+    store.dispatch(setRouteLocations([start ?? null, location]));
+  }
+
+  async function routeToMarker(layerId: string, feature: RoutableFeature): Promise<void> {
+    const mapController = await getMapControllerPromise();
+    mapController.closePopups();
+    const [lng, lat] = feature.geometry.coordinates;
+    const location: LocationRecord = { lngLat: { lng, lat } };
+    if (typeof feature.properties.name === 'string') location.label = feature.properties.name;
+    if (layerId === 'stop' && typeof feature.properties.id === 'number') location.stopId = feature.properties.id;
+    routeToLocation(location);
+  }
+
+  return { routeToLocation, routeToMarker };
+}
