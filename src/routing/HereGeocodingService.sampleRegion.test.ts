@@ -3,7 +3,7 @@ import { createTestStore } from '../app/testing/createTestStore';
 import type { WebSettings } from '../core/documents/webSettings';
 import { defaultSeed, getGeography } from '../../demo/region/Region';
 import { startServer, type RunningServer } from '../../demo/server/main';
-import { forwardRequests } from './testing/fakeTransport';
+import { forwardRequests } from '../app/testing/fakeTransport';
 
 const webSettings = vi.hoisted(() => ({ fetch: vi.fn() }));
 vi.mock('../core/coreDataUpdates', () => ({ webSettingsSource: webSettings }));

@@ -8,7 +8,7 @@ import { setLocation } from '../core/locationSlice';
 import { logWarn } from '../core/log';
 import { createTestStore } from '../app/testing/createTestStore';
 import { mapMoved, setMapError, type MapCamera } from '../map/mapSlice';
-import { answerRequests, type FakeHandler } from './testing/fakeTransport';
+import { answerRequests, type FakeHandler } from '../app/testing/fakeTransport';
 
 const webSettings = vi.hoisted(() => ({ fetch: vi.fn() }));
 vi.mock('../core/coreDataUpdates', () => ({ webSettingsSource: webSettings }));

@@ -1,5 +1,5 @@
-// A swapped request transport for tests: every request is recorded with its headers and
-// answered by a handler, or by the handler's promise when the test wants to hold it.
+// A swapped request transport for unit tests of every folder: every request is recorded with its
+// headers and answered by a handler, or by the handler's promise when the test wants to hold it.
 import { setXhrFactory } from '../../core/request';
 
 export interface RecordedRequest {
@@ -12,6 +12,8 @@ export interface FakeAnswer {
   status?: number;
   /** Sent as JSON unless it is a text. */
   body?: unknown;
+  /** The final address after redirects; the request's own by default. */
+  url?: string;
 }
 
 export type FakeHandler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
@@ -40,9 +42,9 @@ export function answerRequests(handler: FakeHandler): RecordedRequest[] {
       },
       send() {
         requests.push(request);
-        void Promise.resolve(handler(request)).then(({ status = 200, body = '' }) => {
+        void Promise.resolve(handler(request)).then(({ status = 200, body = '', url = request.url }) => {
           const responseText = typeof body === 'string' ? body : JSON.stringify(body);
-          Object.assign(xhr, { status, readyState: 4, responseText, responseURL: request.url });
+          Object.assign(xhr, { status, readyState: 4, responseText, responseURL: url });
           listeners.forEach((listener) => listener());
         });
       },
