@@ -103,30 +103,38 @@ function invalidAutosuggestAnswer(answer: unknown): Error {
 
 // ---- The wait for the first map camera ----
 
-let firstCameraWait: Promise<MapCamera | null> | null = null;
-/** Counts the waits, so that a wait forgotten by a reset never clears a later one. */
-let cameraWaitGeneration = 0;
+interface CameraWait {
+  promise: Promise<MapCamera | null>;
+  /** Stops waiting without an answer (tests). */
+  abandon(): void;
+}
+
+let firstCameraWait: CameraWait | null = null;
 
 /**
  * The first camera the map reports, shared by every caller that waits; null when the map
  * fails or reports none within `firstCameraTimeout`, so that a search never hangs on it.
  */
 function waitForFirstCamera(): Promise<MapCamera | null> {
-  if (firstCameraWait) return firstCameraWait;
-  const generation = ++cameraWaitGeneration;
+  if (firstCameraWait) return firstCameraWait.promise;
   let done = false;
-  const wait = new Promise<MapCamera | null>((resolve) => {
-    let stop: (() => void) | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stop: (() => void) | null = null;
+  const end = () => {
+    done = true;
+    clearTimeout(timer);
+    stop?.();
+    // Forgotten once it ends: a later search asks the map again.
+    if (firstCameraWait === wait) firstCameraWait = null;
+  };
+  const wait: CameraWait = { promise: Promise.resolve(null), abandon: end };
+  wait.promise = new Promise<MapCamera | null>((resolve) => {
     const finish = (camera: MapCamera | null) => {
       if (done) return;
-      done = true;
-      clearTimeout(timer);
-      stop?.();
-      // Forgotten once it ends: a later search asks the map again.
-      if (generation === cameraWaitGeneration) firstCameraWait = null;
+      end();
       resolve(camera);
     };
-    const timer = setTimeout(() => finish(null), firstCameraTimeout);
+    timer = setTimeout(() => finish(null), firstCameraTimeout);
     stop = observeStore(
       getAppStore(),
       (state) => ({ camera: state.map.camera, mapError: state.map.mapError }),
@@ -138,13 +146,10 @@ function waitForFirstCamera(): Promise<MapCamera | null> {
     if (done) stop();
   });
   if (!done) firstCameraWait = wait;
-  return wait;
+  return wait.promise;
 }
 
-registerReset(() => {
-  cameraWaitGeneration++;
-  firstCameraWait = null;
-});
+registerReset(() => firstCameraWait?.abandon());
 
 // ---- Suggestions, geocoding and reverse geocoding ----
 
