@@ -8,6 +8,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   /** The posted text, when there was one. */
   body?: string;
+  /** Milliseconds, as the request set it. */
+  timeout?: number;
 }
 
 export interface FakeAnswer {
@@ -54,6 +56,7 @@ export function answerRequests(handler: FakeHandler): RecordedRequest[] {
       },
       send(body?: string | null) {
         if (typeof body === 'string') request.body = body;
+        request.timeout = xhr.timeout;
         requests.push(request);
         void Promise.resolve(handler(request)).then(({ status = 200, body = '', url = request.url, contentType }) => {
           const responseText = typeof body === 'string' ? body : JSON.stringify(body);
