@@ -257,8 +257,6 @@ export async function runRouteUpdate(parameters: RouteUpdateParameters, context:
     if (cached && areRequestParametersEqual(cached.parameters, request)) {
       task = cached.routingPromise;
     } else {
-      // A superseded request still running (only after a forgotten run) is not wanted any more.
-      cached?.routingPromise.cancel();
       task = startRouter(mot, request, pagedTime !== null, routers);
       routingPromiseCache.set(mot, { parameters: request, routingPromise: task });
     }
@@ -281,15 +279,9 @@ export async function runRouteUpdate(parameters: RouteUpdateParameters, context:
   await run;
 }
 
-/**
- * Reports a request's outcome while the store still holds it as the mot's request: an answer
- * shared by two runs (the later one reusing it) is reported once.
- */
 function reportOutcome(mot: Mot, task: Task<RoutingResult[]>, isPreviousPage: boolean, store: RouteStore): Promise<void> {
-  const isCurrent = () => store.getState().route.data.pendingRequests[mot] === task;
   return task.then(
     (results) => {
-      if (!isCurrent()) return;
       if (results.length === 0) {
         store.dispatch(fetchRouteFailure({ mot, error: 'no-route' }));
         return;
@@ -308,7 +300,6 @@ function reportOutcome(mot: Mot, task: Task<RoutingResult[]>, isPreviousPage: bo
         if (routingPromiseCache.get(mot)?.routingPromise === task) routingPromiseCache.delete(mot);
         return;
       }
-      if (!isCurrent()) return;
       const code = getErrorCode(error) ?? 'no-service';
       if (code === 'no-service') logError('Routing ' + mot + ' failed', error);
       store.dispatch(fetchRouteFailure({ mot, error: code }));
