@@ -23,7 +23,10 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="kalvora-root"></div>';
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The module-wide values of the bundle this test loaded (its app-size timers among them): the
+  // shared reset after each test only knows the first instance of each module.
+  (await import('../core/moduleState')).resetModuleState();
   delete window.Kalvora;
   vi.restoreAllMocks();
 });
