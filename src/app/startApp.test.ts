@@ -24,8 +24,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  // The module-wide values of the bundle this test loaded (its app-size timers among them): the
-  // shared reset after each test only knows the first instance of each module.
+  // The fresh bundle's modules registered their resets with their own module registry: put
+  // them back too, so that none of its timers outlives the test.
   (await import('../core/moduleState')).resetModuleState();
   delete window.Kalvora;
   vi.restoreAllMocks();
