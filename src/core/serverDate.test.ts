@@ -20,6 +20,8 @@ describe('the server date-time forms', () => {
     ['a long fraction', '2025-06-26T15:49:30.123456Z', '2025-06-26T15:49:30.123Z'],
     ['an offset', '2025-06-26T15:49:30+01:00', '2025-06-26T14:49:30.000Z'],
     ['an offset without colon', '2025-06-26T15:49-0130', '2025-06-26T17:19:00.000Z'],
+    ['an offset of whole hours', '2025-06-26T15:49:00+02', '2025-06-26T13:49:00.000Z'],
+    ['a router\'s local time with its offset', '2025-06-26T12:00:00+02:00', '2025-06-26T10:00:00.000Z'],
     ['a date alone, local midnight', '2025-06-26', '2025-06-25T22:00:00.000Z'],
     ['a date alone in UTC', '2025-06-26Z', '2025-06-26T00:00:00.000Z'],
     ['the last day of a leap February', '2024-02-29_23:59', '2024-02-29T22:59:00.000Z'],
