@@ -296,7 +296,9 @@ export class RoadNetwork {
   }
 
   private addEdge(edge: Omit<NetworkEdge, 'index'>): void {
-    const full = { ...edge, index: this.edges.length };
+    // the index first: added after the spread, V8 gave every edge a shape of its own, and each
+    // cost lookup in a search took a hundred times longer
+    const full = { index: this.edges.length, ...edge };
     this.edges.push(full);
     this.incident[edge.from].push(full.index);
     this.incident[edge.to].push(full.index);
