@@ -52,6 +52,8 @@ export interface NetworkPath {
   coordinates: Position[];
   /** the vertex ids of the coordinates (those of the snapped points are gone after the search) */
   vertices: number[];
+  /** metres above the sea at each of the coordinates */
+  heights: number[];
   /** the edge under each step, with its direction of travel */
   steps: Array<{ edge: NetworkEdge; forward: boolean; length: number }>;
   length: number;
@@ -226,7 +228,7 @@ export class RoadNetwork {
       steps.push({ ...path[0], length: path[0].edge.length });
       vertices.push(nodes[nodes.length - 1]);
     }
-    return { coordinates: vertices.map((n) => this.positions[n]), vertices, steps, length, cost };
+    return { coordinates: vertices.map((n) => this.positions[n]), vertices, heights: vertices.map((n) => this.heights[n]), steps, length, cost };
   }
 
   /** Adds the vertices and edges of one road line; returns the vertex ids in order. */
@@ -314,8 +316,9 @@ export class RoadNetwork {
     if (id === undefined) {
       id = this.positions.length;
       this.keys.set(key, id);
-      this.positions.push([round6(p[0]), round6(p[1])]);
-      this.heights.push(this.elevation.heightAt(p));
+      const position: Position = [round6(p[0]), round6(p[1])];
+      this.positions.push(position);
+      this.heights.push(this.elevation.heightAt(position));
       this.incident.push([]);
     }
     return id;
