@@ -27,7 +27,7 @@ interface Stretch {
   slot: number;
 }
 
-/** A run of edges between two junctions (or around a loop), with the vertices in order. */
+/** A run of edges between two junctions, or around a loop back to one. */
 interface Chain {
   from: number;
   to: number;
@@ -90,10 +90,6 @@ export class JunctionGraph {
       this.graph.addLink(chain.from, chain.to, { steps: chain.steps, slot: 2 * index });
       this.graph.addLink(chain.to, chain.from, { steps: reversed(chain.steps), slot: 2 * index + 1 });
     }
-  }
-
-  get junctionCount(): number {
-    return this.graph.getNodeCount();
   }
 
   /**

@@ -4,7 +4,7 @@ import type { CountryCode, Geography, Road, RoadClass, Town } from '../region/ge
 import { type Position, distanceMeters, lineLengthMeters, round6 } from '../region/geo';
 import { JunctionGraph, type Step } from './JunctionGraph';
 
-/** One stretch of road between two neighbouring vertices; links of the graph carry it. */
+/** The road between two neighbouring vertices; the search travels it within a stretch between junctions. */
 export interface NetworkEdge {
   index: number;
   from: number;
@@ -77,7 +77,7 @@ const cellDegrees = 0.01;
  */
 export class RoadNetwork {
   /** what the search travels: the junctions and the stretches of road between them */
-  readonly junctions: JunctionGraph;
+  private readonly junctions: JunctionGraph;
   readonly positions: Position[] = [];
   readonly heights: number[] = [];
   readonly edges: NetworkEdge[] = [];
