@@ -23,7 +23,7 @@ describe('short links at start', () => {
     window.history.replaceState(null, '', '/index.html?shortLinkId=a/b&lang=en');
     const requests = answerWith(200, 'http://localhost/index.html?mode=map&zoom=9');
     await resolveShortLink();
-    expect(requests.map(({ method, url, headers }) => ({ method, url, headers }))).toEqual([{ method: 'HEAD', url: `${window.location.origin}/shl/a%2Fb`, headers: {} }]);
+    expect(requests).toEqual([{ method: 'HEAD', url: `${window.location.origin}/shl/a%2Fb`, headers: {} }]);
     expect(window.location.pathname + window.location.search).toBe('/index.html?mode=map&zoom=9&lang=en');
   });
 

@@ -67,7 +67,7 @@ function checkReplies(replies: readonly unknown[]): CarRoutingResponse[] | null 
 }
 
 /** Drops, from the last to the second, every result whose line equals an earlier one's. */
-function withoutDuplicates(results: CarRoutingResult[]): CarRoutingResult[] {
+export function withoutDuplicateCarRoutes(results: CarRoutingResult[]): CarRoutingResult[] {
   const kept = [...results];
   for (let i = kept.length - 1; i >= 1; i--) {
     const line = getRouteReader(kept[i]).getRouteLngLats();
@@ -104,6 +104,6 @@ export function fetchCarRoutes(
       if (withTraffic) result.withTraffic = checked[2 * i + 1];
       return result;
     });
-    return withoutDuplicates(results);
+    return withoutDuplicateCarRoutes(results);
   });
 }

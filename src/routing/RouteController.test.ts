@@ -26,7 +26,7 @@ let store: AppStore;
 let fake: FakeRouters;
 
 /** Lets every answer, outcome and the usage timer run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 15));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 function route() {
   return store.getState().route;

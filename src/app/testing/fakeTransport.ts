@@ -8,8 +8,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   /** The posted text, when there was one. */
   body?: string;
-  /** Milliseconds, as the request set it. */
-  timeout?: number;
+  /** Milliseconds, as the request set it; left out of comparisons of whole records. */
+  readonly timeout?: number;
 }
 
 export interface FakeAnswer {
@@ -56,7 +56,7 @@ export function answerRequests(handler: FakeHandler): RecordedRequest[] {
       },
       send(body?: string | null) {
         if (typeof body === 'string') request.body = body;
-        request.timeout = xhr.timeout;
+        Object.defineProperty(request, 'timeout', { value: xhr.timeout, enumerable: false });
         requests.push(request);
         void Promise.resolve(handler(request)).then(({ status = 200, body = '', url = request.url, contentType }) => {
           const responseText = typeof body === 'string' ? body : JSON.stringify(body);

@@ -56,7 +56,7 @@ const defaultAnswers: Record<RouterName, () => unknown> = {
 };
 
 /** Milliseconds: later than the controller's usage timer of one timer turn, as any request. */
-const answerDelay = 3;
+const answerDelay = 20;
 
 export function fakeRouters(): FakeRouters {
   const calls: RouterCall[] = [];
