@@ -9,6 +9,7 @@ import { createRouteController } from '../src/routing/RouteController';
 import { setRouteLocations, setRouteMode } from '../src/routing/routeSlice';
 import { fakeRouters, ptReply } from '../src/routing/testing/fakeRouters';
 import { bikeResult, carResult, pedestrianResult, place } from '../src/routing/testing/routingResultFixtures';
+import { meanAsyncMs, meanMs } from './timing';
 
 const changeTargetMs = 0.1;
 const switchTargetMs = 1;
@@ -50,20 +51,6 @@ async function modeSwitch(): Promise<void> {
   await settled();
 }
 
-function meanMs(run: () => void, iterations: number): number {
-  for (let i = 0; i < Math.min(iterations, 200); i++) run();
-  const start = performance.now();
-  for (let i = 0; i < iterations; i++) run();
-  return (performance.now() - start) / iterations;
-}
-
-async function meanAsyncMs(run: () => Promise<void>, iterations: number): Promise<number> {
-  for (let i = 0; i < 50; i++) await run();
-  const start = performance.now();
-  for (let i = 0; i < iterations; i++) await run();
-  return (performance.now() - start) / iterations;
-}
-
 describe('route controller, four means held', () => {
   bench('unrelated action', unrelatedAction, {
     async setup() {
@@ -80,7 +67,7 @@ afterAll(async () => {
   const heldMots = new Set(store.getState().route.data.results.map((result) => result.mot));
   const actionMs = meanMs(unrelatedAction, 20000);
   const labelMs = meanMs(labelChange, 20000);
-  const switchMs = await meanAsyncMs(modeSwitch, 2000);
+  const switchMs = await meanAsyncMs(modeSwitch, 2000, 50);
   const asked = fake.calls.length - calls;
   const lines = [
     `means held: ${[...heldMots].sort().join(', ')}; router calls during the figures: ${asked}`,

@@ -7,6 +7,7 @@ import { carRoutingResponseFixture } from '../src/core/documents/fixtures/router
 import type { CarRoutePart, CarRoutingResponse } from '../src/core/documents/routerReplies';
 import { withoutDuplicateCarRoutes } from '../src/routing/CarRouter';
 import { getRouteReader, type CarRoutingResult } from '../src/routing/RouteReader';
+import { meanMs } from './timing';
 
 const firstReadRatioTarget = 3;
 
@@ -64,13 +65,6 @@ function plainCopy(result: CarRoutingResult): number {
 const fresh = (result: CarRoutingResult): CarRoutingResult => ({ ...result });
 
 const twin = carResultOf(structuredClone(long.withTraffic!));
-
-function meanMs(run: () => void, iterations: number): number {
-  for (let i = 0; i < Math.min(iterations, 50); i++) run();
-  const start = performance.now();
-  for (let i = 0; i < iterations; i++) run();
-  return (performance.now() - start) / iterations;
-}
 
 fullRead(long);
 fullRead(short);

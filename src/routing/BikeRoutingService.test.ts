@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bikeReplyXml } from '../../demo/services/bikeService';
 import { answerRequests } from '../app/testing/fakeTransport';
 import { bikeRoutingResponseFixture } from '../core/documents/fixtures/routerReplyFixtures';
@@ -19,7 +19,7 @@ import {
 import { getErrorCode } from './errorWithCode';
 import { defaultBikeSpeed, type BikeRoutingOptions, type RouteTime } from './routingOptions';
 import { bikeResult, place } from './testing/routingResultFixtures';
-import { installDebugRecord } from './testing/routerTesting';
+import { withDebugRecord } from './testing/routerTesting';
 
 const serviceUrl = 'https://example.test/bike';
 const options: BikeRoutingOptions = { avoidSteepGrades: false, speed: defaultBikeSpeed };
@@ -28,16 +28,7 @@ const dest = place(4.129783, 55.028491);
 const now: RouteTime = { type: 'now' };
 const xmlAnswer = (reply: BikeRoutingResponse) => ({ body: bikeReplyXml(reply), contentType: 'text/xml; charset=utf-8' });
 
-let debug: Record<string, unknown>;
-
-beforeEach(() => {
-  debug = installDebugRecord();
-});
-
-afterEach(() => {
-  delete window.Kalvora;
-  vi.restoreAllMocks();
-});
+const debugData = withDebugRecord();
 
 describe('the bicycle request', () => {
   const head = '<?xml version="1.0" encoding="utf-8"?><Request><Journey><Mode><Bicycle>';
@@ -88,7 +79,7 @@ describe('reading the answer', () => {
     const [result] = await fetchBikeRoutes(serviceUrl, [start, dest], now, options, false);
     expect(result.route).toEqual(bikeRoutingResponseFixture());
     expect(result).toMatchObject({ mot: 'bike', routeId: 'bike-direct', routeType: 'direct', locations: [start, dest], options });
-    expect(debug.rawBikeRoute).toBeInstanceOf(Document);
+    expect(debugData().rawBikeRoute).toBeInstanceOf(Document);
     expect(log).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { answerRequests, type FakeHandler } from '../app/testing/fakeTransport';
 import { carRoutingResponseFixture } from '../core/documents/fixtures/routerReplyFixtures';
 import type { CarRoutingResponse } from '../core/documents/routerReplies';
@@ -7,7 +7,7 @@ import { carRouteBaseUrl, fetchCarRoutes } from './CarRouter';
 import { getRouteReader } from './RouteReader';
 import type { CarRoutingOptions, RouteTime } from './routingOptions';
 import { place } from './testing/routingResultFixtures';
-import { installDebugRecord, queryText } from './testing/routerTesting';
+import { withDebugRecord, queryText } from './testing/routerTesting';
 
 const serviceUrl = 'https://example.test/car';
 const fast: CarRoutingOptions = { useTrafficSituation: false, models: ['fast'], avoids: [] };
@@ -24,16 +24,7 @@ function reply(line: [number, number][]): CarRoutingResponse {
 const lineA: [number, number][] = [[10.5, 53.25], [10.6, 53.2], [10.75, 53.125]];
 const lineB: [number, number][] = [[10.5, 53.25], [10.7, 53.3], [10.75, 53.125]];
 
-let debug: Record<string, unknown>;
-
-beforeEach(() => {
-  debug = installDebugRecord();
-});
-
-afterEach(() => {
-  delete window.Kalvora;
-  vi.restoreAllMocks();
-});
+const debugData = withDebugRecord();
 
 describe('the car request address', () => {
   // Tests run in Europe/Berlin: +01:00 in winter, +02:00 in summer.
@@ -132,7 +123,7 @@ describe('fetchCarRoutes', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const failure = fetchCarRoutes(serviceUrl, [start, dest], { type: 'now' }, { ...fast, useTrafficSituation: true });
     await expect(failure).rejects.toThrow(/^Invalid response of car router: data\/journeys\/0\/parts\/0\/trafficType/);
-    expect(debug.rawCarRoutingResult).toEqual(invalid);
+    expect(debugData().rawCarRoutingResult).toEqual(invalid);
   });
 
   it('fails with the service status', async () => {

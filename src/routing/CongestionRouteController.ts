@@ -12,7 +12,7 @@ import { registerReset } from '../core/moduleState';
 import { getSelectedCongestion } from '../core/selectors';
 import { fetchCarRoutes } from './CarRouter';
 import type { RouteStore } from './RouteController';
-import { UpdateController } from './UpdateController';
+import { ControllerSlot, UpdateController } from './UpdateController';
 
 export interface CongestionRouteParameters {
   routingUrl: string;
@@ -114,22 +114,13 @@ export class CongestionRouteController extends UpdateController<RootState, Conge
   }
 }
 
-let congestionRouteController: CongestionRouteController | null = null;
+const congestionRouteController = new ControllerSlot<CongestionRouteController>('CongestionRouteController');
 
 /** Creates the page's congestion route controller; a second creation warns and stops the first. */
-export function createCongestionRouteController(
-  store: RouteStore,
-  fetchRoutes?: typeof fetchCarRoutes,
-): CongestionRouteController {
-  if (congestionRouteController) {
-    logWarn(new Error('CongestionRouteController is already initialized'));
-    congestionRouteController.stop();
-  }
-  congestionRouteController = new CongestionRouteController(store, fetchRoutes);
-  return congestionRouteController;
+export function createCongestionRouteController(store: RouteStore, fetchRoutes?: typeof fetchCarRoutes): CongestionRouteController {
+  return congestionRouteController.replace(() => new CongestionRouteController(store, fetchRoutes));
 }
 
-registerReset(() => {
-  congestionRouteController?.stop();
-  congestionRouteController = null;
-});
+export function getCongestionRouteController(): CongestionRouteController | null {
+  return congestionRouteController.get();
+}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { answerRequests } from '../app/testing/fakeTransport';
 import { hereRoutingResponseFixture } from '../core/documents/fixtures/routerReplyFixtures';
 import { haversineDistance, type LocationRecord } from '../core/geometry';
@@ -8,7 +8,7 @@ import { fetchPedestrianRoutes } from './PedestrianRouter';
 import { getRouteReader } from './RouteReader';
 import type { RouteTime } from './routingOptions';
 import { place } from './testing/routingResultFixtures';
-import { installDebugRecord, queryText } from './testing/routerTesting';
+import { withDebugRecord, queryText } from './testing/routerTesting';
 
 const serviceUrl = 'https://example.test/here';
 const now: RouteTime = { type: 'now' };
@@ -27,16 +27,7 @@ function eastOf(origin: LocationRecord, metres: number): LocationRecord {
 
 const start = place(4.2, 55.1);
 
-let debug: Record<string, unknown>;
-
-beforeEach(() => {
-  debug = installDebugRecord();
-});
-
-afterEach(() => {
-  delete window.Kalvora;
-  vi.restoreAllMocks();
-});
+const debugData = withDebugRecord();
 
 describe('the 20 km limit', () => {
   it.each([
@@ -111,7 +102,7 @@ describe('the walking answer', () => {
     await expect(fetchPedestrianRoutes(serviceUrl, [start, dest], now, requestTime)).rejects.toThrow(
       /^Invalid response of HERE router: data\/routes must NOT have fewer than 1 items/,
     );
-    expect(debug.rawHereRoutingResult).toEqual(reply);
+    expect(debugData().rawHereRoutingResult).toEqual(reply);
   });
 
   it('decodes the lines on arrival: one that cannot be read makes the answer invalid, not the drawing fail', async () => {
@@ -121,7 +112,7 @@ describe('the walking answer', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const error = await fetchPedestrianRoutes(serviceUrl, [start, dest], now, requestTime).catch((e: unknown) => e);
     expect((error as Error).message).toMatch(/^Invalid response of HERE router: data\/routes\/0\/sections\/1\/polyline is no flexible polyline/);
-    expect(debug.rawHereRoutingResult).toEqual(reply);
+    expect(debugData().rawHereRoutingResult).toEqual(reply);
 
     answerRequests(() => ({ body: hereRoutingResponseFixture() }));
     const [result] = await fetchPedestrianRoutes(serviceUrl, [start, dest], now, requestTime);

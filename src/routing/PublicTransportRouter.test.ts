@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { answerRequests } from '../app/testing/fakeTransport';
 import { ptRoutingResponseFixture } from '../core/documents/fixtures/routerReplyFixtures';
 import type { LocationRecord } from '../core/geometry';
@@ -13,7 +13,7 @@ import {
 } from './PublicTransportRouter';
 import { defaultRoutingOptions, type PtRoutingOptions, type RouteTime } from './routingOptions';
 import { place } from './testing/routingResultFixtures';
-import { installDebugRecord, queryText } from './testing/routerTesting';
+import { withDebugRecord, queryText } from './testing/routerTesting';
 
 const serviceUrl = 'https://example.test/pt';
 const start = place(10.1234567, 40.5);
@@ -21,16 +21,7 @@ const stop = (stopId: unknown): LocationRecord => ({ ...place(10.2, 53.6), stopI
 const now: RouteTime = { type: 'now' };
 const pt = defaultRoutingOptions.pt;
 
-let debug: Record<string, unknown>;
-
-beforeEach(() => {
-  debug = installDebugRecord();
-});
-
-afterEach(() => {
-  delete window.Kalvora;
-  vi.restoreAllMocks();
-});
+const debugData = withDebugRecord();
 
 describe('formatPtWaypoint', () => {
   it.each([
@@ -106,7 +97,7 @@ describe('fetchPublicTransportRoutes', () => {
     const error = await fetchPublicTransportRoutes(serviceUrl, [start, stop(20001)], now, pt, false).catch((e: unknown) => e);
     expect((error as Error).message).toBe(`Public transport routing failed on server-side (Request-ID 77): ${errorCode} - nope`);
     expect(getErrorCode(error)).toBe(code);
-    expect(debug).toEqual({});
+    expect(debugData()).toEqual({});
   });
 
   it('fails an invalid reply without a code and keeps it as debug data', async () => {
@@ -116,7 +107,7 @@ describe('fetchPublicTransportRoutes', () => {
     const error = await fetchPublicTransportRoutes(serviceUrl, [start, stop(20001)], now, pt, false).catch((e: unknown) => e);
     expect((error as Error).message).toMatch(/^Invalid response of public transport router \(Request-ID 5\): data\/routes must be array/);
     expect(getErrorCode(error)).toBeUndefined();
-    expect(debug.rawPublicTransportResult).toEqual(reply);
+    expect(debugData().rawPublicTransportResult).toEqual(reply);
   });
 
   it('drops negative delays everywhere, keeping the times, with one warning for all', async () => {

@@ -28,7 +28,7 @@ import type {
   RouteTime,
   RoutingOptions,
 } from './routingOptions';
-import { UpdateController } from './UpdateController';
+import { ControllerSlot, UpdateController } from './UpdateController';
 
 export interface RouteUpdateParameters {
   activeMots: readonly Mot[];
@@ -320,23 +320,13 @@ export class RouteController extends UpdateController<RootState, RouteUpdatePara
   }
 }
 
-let routeController: RouteController | null = null;
+const routeController = new ControllerSlot<RouteController>('RouteController');
 
 /** Creates the page's route controller; a second creation warns and stops the first. */
 export function createRouteController(store: RouteStore, routers?: RouteRouters): RouteController {
-  if (routeController) {
-    logWarn(new Error('RouteController is already initialized'));
-    routeController.stop();
-  }
-  routeController = new RouteController(store, routers);
-  return routeController;
+  return routeController.replace(() => new RouteController(store, routers));
 }
 
 export function getRouteController(): RouteController | null {
-  return routeController;
+  return routeController.get();
 }
-
-registerReset(() => {
-  routeController?.stop();
-  routeController = null;
-});

@@ -1,6 +1,7 @@
 // Keeps asynchronous work in step with a selection of the state: one run at a time, and changes
 // that arrive during a run collapse into the latest one, which runs right after it.
-import { logError } from '../core/log';
+import { logError, logWarn } from '../core/log';
+import { registerReset } from '../core/moduleState';
 import { observeStore, type ObservableStore } from '../core/observeStore';
 import { isShallowEqual } from '../core/utils';
 
@@ -97,5 +98,30 @@ export class UpdateController<S, P> {
   /** Runs the loop; a failure is logged and the next parameters still run. */
   private runLoop(): void {
     this.update().catch((error: unknown) => logError('Update of ' + this.name + ' failed', error));
+  }
+}
+
+/** The page's one instance of a controller: a new one warns and stops the one before. */
+export class ControllerSlot<C extends { stop(): void }> {
+  private current: C | null = null;
+
+  constructor(private readonly className: string) {
+    registerReset(() => {
+      this.current?.stop();
+      this.current = null;
+    });
+  }
+
+  replace(create: () => C): C {
+    if (this.current) {
+      logWarn(new Error(this.className + ' is already initialized'));
+      this.current.stop();
+    }
+    this.current = create();
+    return this.current;
+  }
+
+  get(): C | null {
+    return this.current;
   }
 }

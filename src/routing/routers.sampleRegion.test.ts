@@ -13,7 +13,7 @@ import { fetchPedestrianRoutes } from './PedestrianRouter';
 import { fetchPublicTransportRoutes } from './PublicTransportRouter';
 import { getRouteReader, type RoutingResult } from './RouteReader';
 import { defaultRoutingOptions } from './routingOptions';
-import { installDebugRecord } from './testing/routerTesting';
+import { withDebugRecord } from './testing/routerTesting';
 
 // The routers against the sample region's simulated services: what they send is understood,
 // and what comes back reads into sound results.
@@ -30,8 +30,9 @@ afterAll(async () => {
   await server?.close();
 });
 
+withDebugRecord();
+
 beforeEach(() => {
-  installDebugRecord();
   forwardRequests();
 });
 

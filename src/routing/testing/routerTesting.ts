@@ -1,12 +1,23 @@
 // Shared by the routers' tests: the debug record routers publish raw replies into, and a
 // request address taken apart.
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { KalvoraStartObject } from '../../core/startObject';
 
-/** A debug record on the start object, as the bundle installs it; removed by the next call. */
-export function installDebugRecord(): Record<string, unknown> {
-  const debug: Record<string, unknown> = {};
-  window.Kalvora = { debug } as KalvoraStartObject;
-  return debug;
+/**
+ * A fresh debug record on the start object before each test of the file, as the bundle installs
+ * it, removed (with the test's spies) after it. Gives the current test's record.
+ */
+export function withDebugRecord(): () => Record<string, unknown> {
+  let debug: Record<string, unknown> = {};
+  beforeEach(() => {
+    debug = {};
+    window.Kalvora = { debug } as KalvoraStartObject;
+  });
+  afterEach(() => {
+    delete window.Kalvora;
+    vi.restoreAllMocks();
+  });
+  return () => debug;
 }
 
 /** The address's path and its query pairs in order, decoded (as a service reads them). */
