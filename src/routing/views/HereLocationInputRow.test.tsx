@@ -5,7 +5,7 @@ import { mount, unmountAll } from '../../core/testMount';
 import { answer, deferredService, focusInput, pressKey, typeText } from '../testing/inputTesting';
 import { hereItem, poiItem } from '../testing/suggestionFixtures';
 import { HereLocationInputRow, type HereLocationInputRowProps } from './HereLocationInputRow';
-import { LocationInputRow } from './LocationInputRow';
+import { LocationInputRow, type LocationInputRowProps } from './LocationInputRow';
 
 afterEach(() => {
   unmountAll();
@@ -19,7 +19,7 @@ function itemTexts(container: HTMLElement): string[] {
 describe('LocationInputRow', () => {
   const items = ['A', 'B', 'C'];
 
-  function mountRow(extra: Partial<Parameters<typeof LocationInputRow<string>>[0]> = {}) {
+  function mountRow(extra: Partial<LocationInputRowProps<string>> = {}) {
     const calls: unknown[][] = [];
     const props = {
       text: '',
