@@ -1,5 +1,5 @@
-// The ways from elsewhere into routing (the marker details' route button, later the
-// what-is-here popup). Routing provides them and the composition root installs them; the
+// The ways from elsewhere into routing (the marker details' route button, the what-is-here
+// popup). Routing provides them and the composition root installs them; the
 // details live in React roots of their own (popups, the marker drawer), so they find them here.
 import type { LocationRecord } from './geometry';
 import { registerReset } from './moduleState';
@@ -13,6 +13,8 @@ export interface RoutableFeature {
 export interface RoutingEntryPoints {
   /** Routes from the current start (or the searched location) to the place. */
   routeToLocation(location: LocationRecord): void;
+  /** Routes from the place to the current route's destination. */
+  routeFromLocation(location: LocationRecord): void;
   /** Closes the map's popups, then routes to the marker's place. */
   routeToMarker(layerId: string, feature: RoutableFeature): Promise<void>;
 }

@@ -1,17 +1,34 @@
-// The ways from a marker detail into routing. Routing's own screens replace nothing here: they
-// follow the route locations these calls set.
+// The ways from the marker details, the what-is-here popup and the location search into
+// routing. Each sets the route locations; the root reducer then puts the route view on the stack.
 import type { AppStore } from '../app/store';
 import { getMapControllerPromise } from '../core/MapProvider';
-import type { LocationRecord } from '../core/geometry';
-import { setRouteLocations } from '../core/routeLocations';
+import { areLngLatsEqual, type LocationRecord } from '../core/geometry';
+import { setRouteLocations, type RouteLocation } from '../core/routeLocations';
 import type { RoutableFeature, RoutingEntryPoints } from '../core/routingEntryPoints';
+
+/** The same place: a route between the two would go nowhere. */
+function isSamePlace(location: RouteLocation | undefined, place: LocationRecord): boolean {
+  return !!location && typeof location === 'object' && areLngLatsEqual(location.lngLat, place.lngLat);
+}
 
 /** The entry points of routing, dispatching into the given store. */
 export function createRoutingEntryPoints(store: Pick<AppStore, 'dispatch' | 'getState'>): RoutingEntryPoints {
+  // From the current start, else from the searched place, unless that is the place itself (a
+  // right click on the location search makes it both): then the start stays empty.
   function routeToLocation(location: LocationRecord): void {
     const state = store.getState();
-    const start = state.route.parameters.locations[0] || state.map.searchedLocation;
+    let start: RouteLocation = state.route.parameters.locations[0] || state.map.searchedLocation;
+    if (isSamePlace(start, location)) start = null;
     store.dispatch(setRouteLocations([start ?? null, location]));
+  }
+
+  // To the current route's destination (its last location, also with vias), unless that is the
+  // place itself: then the destination stays empty.
+  function routeFromLocation(location: LocationRecord): void {
+    const locations = store.getState().route.parameters.locations;
+    let destination: RouteLocation = locations[locations.length - 1] ?? null;
+    if (isSamePlace(destination, location)) destination = null;
+    store.dispatch(setRouteLocations([location, destination]));
   }
 
   async function routeToMarker(layerId: string, feature: RoutableFeature): Promise<void> {
@@ -24,5 +41,5 @@ export function createRoutingEntryPoints(store: Pick<AppStore, 'dispatch' | 'get
     routeToLocation(location);
   }
 
-  return { routeToLocation, routeToMarker };
+  return { routeToLocation, routeFromLocation, routeToMarker };
 }
