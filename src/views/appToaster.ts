@@ -2,7 +2,7 @@ import { OverlayToaster, type IconName, type Toaster, type ToastProps } from '@b
 
 export interface AppToast {
   message: ToastProps['message'];
-  intent?: 'success' | 'warning';
+  intent?: 'success' | 'warning' | 'danger';
   icon?: IconName;
 }
 
