@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LngLat, LngLatBounds } from 'maplibre-gl';
 import { createTestStore } from '../app/testing/createTestStore';
 import type { LayerState, MapCamera } from '../map/mapSlice';
-import { mapMoved, setMapLayerGroupsEnabled } from '../map/mapSlice';
 import { readAppParameters, type AppParameters } from './appParameters';
 import { fetchCoreDataSuccess } from './dataSlice';
 import { cameraConfigFixture } from './documents/fixtures/documentFixtures';
@@ -28,6 +27,13 @@ afterEach(() => {
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+// The map's own actions, by their types (the map lies above this folder).
+const mapMoved = (payload: MapCamera) => ({ type: 'map/mapMoved', payload });
+const setMapLayerGroupsEnabled = (payload: { layerId: string; groupStates: Record<string, boolean> }) => ({
+  type: 'map/setMapLayerGroupsEnabled',
+  payload,
 });
 
 const place = (lat: number, lng: number, label?: string) => ({ lngLat: { lng, lat }, ...(label !== undefined ? { label } : {}) });
