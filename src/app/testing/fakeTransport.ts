@@ -6,6 +6,8 @@ export interface RecordedRequest {
   method: string;
   url: string;
   headers: Record<string, string>;
+  /** The body sent, when there was one. */
+  body?: string;
 }
 
 export interface FakeAnswer {
@@ -40,7 +42,8 @@ export function answerRequests(handler: FakeHandler): RecordedRequest[] {
       addEventListener(_type: string, listener: () => void) {
         listeners.push(listener);
       },
-      send() {
+      send(body?: unknown) {
+        if (typeof body === 'string') request.body = body;
         requests.push(request);
         void Promise.resolve(handler(request)).then(({ status = 200, body = '', url = request.url }) => {
           const responseText = typeof body === 'string' ? body : JSON.stringify(body);
