@@ -51,7 +51,7 @@ describe('openShareDialog', () => {
   });
 
   it('sends the usage event "qrcode-share" once per opening', () => {
-    const fetch = vi.fn(() => Promise.resolve(new Response('')));
+    const fetch = vi.fn((_url: string) => Promise.resolve(new Response('')));
     vi.stubGlobal('fetch', fetch);
     const store = createTestStore();
     openShareDialog(store);
