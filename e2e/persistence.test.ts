@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeWithTest, dispatchAction, openMapPage, openSessionPage, readState, sharedBrowser, waitForDrawnMap } from './browser';
+import { closeWithTest, dispatchAction, openMapPage, openSessionPage, pageUrl, readState, sharedBrowser, waitForDrawnMap } from './browser';
+import { installNativeShell, nativeShellRecord } from './nativeShell';
 
 const browser = sharedBrowser();
 const desktop = { viewport: { width: 1280, height: 800 } };
@@ -43,10 +44,10 @@ describe('the view in the page address', () => {
     await openMapPage(page, 'index.html?traffic=true');
 
     // Background and layers, as the background selector and the layer selector will switch them.
-    await page.evaluate(() => {
-      const store = (window as unknown as { Kalvora: { debug: { store: { getState(): any; dispatch(action: unknown): void } } } }).Kalvora.debug.store;
-      const maps = store.getState().data.webSettings.result.maps as { usage?: string[] }[];
-      store.dispatch({ type: 'map/setMapBackground', payload: { mapSettings: maps.find((map) => map.usage?.includes('hillshade')), background: 'hillshade' } });
+    const maps = await readState<{ usage?: string[] }[]>(page, 'data.webSettings.result.maps');
+    await dispatchAction(page, {
+      type: 'map/setMapBackground',
+      payload: { mapSettings: maps.find((map) => map.usage?.includes('hillshade')), background: 'hillshade' },
     });
     const stopGroups = await readState<{ groupId: string }[]>(page, 'map.layers.4.groups');
     await dispatchAction(page, { type: 'map/setMapLayerGroupsEnabled', payload: { layerId: 'stop', groupStates: { [stopGroups[0].groupId]: true } } });
@@ -97,6 +98,25 @@ describe('the view in the page address', () => {
     (bounds as number[]).forEach((value, index) => expect(value).toBeCloseTo((boundsBefore as number[])[index], 4));
   });
 
+  it('keeps the shared view in the address while the web settings fail, so that a reload opens it', async () => {
+    const { context, page, session } = await openSessionPage(browser(), desktop);
+    closeWithTest(context, page);
+    await session.fail('webSettings', { status: 503 });
+    const shared = 'index.html?bounds=55.6%2C3.9%2C55.4%2C4.5&bearing=20&traffic=true';
+    await page.goto(pageUrl(shared));
+    await page.locator('.App-globalError').waitFor();
+    expect(page.url()).toBe(pageUrl(shared));
+
+    await session.clearFailure('webSettings');
+    await page.reload();
+    await waitForDrawnMap(page);
+    const view = await mapView(page);
+    expect(view.center.lat).toBeCloseTo(55.5, 1);
+    expect(view.center.lng).toBeCloseTo(4.2, 1);
+    expect(view.bearing).toBeCloseTo(20, 0);
+    expect(await readState(page, 'map.layers.0.groups.0.enabled')).toBe(true);
+  });
+
   it('keeps a roadwork range over a reload', async () => {
     const { context, page } = await openSessionPage(browser(), desktop);
     closeWithTest(context, page);
@@ -118,5 +138,29 @@ describe('the view in the page address', () => {
     });
     expect(time).toEqual({ type: 'range', from: '2025-07-01T06:00:00.000Z', to: '2025-07-14T18:00:00.000Z' });
     expect(new URL(page.url()).searchParams.get('datetimeTo')).toBe('2025-07-14T18:00:00.000Z');
+  });
+});
+
+describe('the view inside the native shell', () => {
+  it('goes to the shell\'s setting "app-parameters" and leaves the page address untouched', async () => {
+    const { context, page } = await openSessionPage(browser(), { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+    closeWithTest(context, page);
+    await installNativeShell(page, { platform: 'android' });
+    const address = pageUrl('index-mobile.html?traffic=true&lang=de&debug=false');
+    await openMapPage(page, 'index-mobile.html?traffic=true&lang=de&debug=false');
+    const stored = () => nativeShellRecord(page).then((record) => record.stored['app-parameters']);
+    await expect.poll(stored).toMatch(/^bounds=[^&]+&traffic=all$/);
+
+    const first = await stored();
+    await page.evaluate(() => {
+      const map = (window as unknown as { Kalvora: { debug: { mapInstance: { panBy(offset: [number, number], options: { duration: number }): void } } } })
+        .Kalvora.debug.mapInstance;
+      map.panBy([120, 60], { duration: 0 });
+    });
+    await expect.poll(stored).not.toBe(first);
+    expect(await stored()).toMatch(/^bounds=[^&]+&traffic=all$/);
+    expect(page.url()).toBe(address);
+    const calls = (await nativeShellRecord(page)).calls.filter((call) => call.methodName === 'storeSetting');
+    expect(calls.at(-1)!.args).toEqual(['app-parameters', await stored()]);
   });
 });
