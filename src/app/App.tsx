@@ -17,6 +17,7 @@ import type { RootState } from './rootReducer';
 import { getAlerts, isCongestionRoutePending, selectTopView } from '../core/selectors';
 import { showSidebar } from '../core/navigationSlice';
 import { openShareDialog } from '../core/openShareDialog';
+import { ShareIcon, WarningSignIcon } from '../core/icons/uiKitIcons';
 import { BigSpinner } from '../views/BigSpinner';
 import { DrawerPresenter } from '../views/DrawerPresenter';
 import { PhoneBottomBar } from '../views/PhoneBottomBar';
@@ -333,7 +334,7 @@ function CenterRouteButton() {
 const AlertMapButton = connect((state: RootState) => ({ alertCount: getAlerts(state)?.length ?? 0 }), { showSidebar })(
   function AlertMapButton({ alertCount, showSidebar }: { alertCount: number; showSidebar: (view: 'alert') => void }) {
     if (alertCount === 0) return null;
-    return <Button className="MapButton AlertMapButton" icon="warning-sign" text={String(alertCount)} onClick={() => showSidebar('alert')} />;
+    return <Button className="MapButton AlertMapButton" icon={<WarningSignIcon />} text={String(alertCount)} onClick={() => showSidebar('alert')} />;
   },
 );
 
@@ -344,7 +345,7 @@ function MapCompassButton(props: { map: maplibregl.Map }) {
 
 const ShareMapButton = connect((state: RootState) => ({ mode: state.settings.mode }))(function ShareMapButton({ mode }: { mode: string }) {
   if (mode !== 'phone') return null;
-  return <Button className="MapButton ShareMapButton" icon="share" aria-label={translate('common_share')} onClick={() => openShareDialog()} />;
+  return <Button className="MapButton ShareMapButton" icon={<ShareIcon />} aria-label={translate('common_share')} onClick={() => openShareDialog()} />;
 });
 
 function LayerGroupsMapButton(props: { layerId: LayerId }) {

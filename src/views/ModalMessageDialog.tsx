@@ -5,6 +5,7 @@ import type { RootState } from '../app/rootReducer';
 import { classNames } from '../core/classNames';
 import type { ModalMessage } from '../core/documents/trafficDocuments';
 import { getLocalizedField, translate } from '../core/i18n';
+import { InfoSignIcon, WarningSignIcon } from '../core/icons/uiKitIcons';
 import { logWarn } from '../core/log';
 import { getActiveModalMessage, registerModalMessageFrame } from '../core/modalMessages';
 import { setShowModalMessageDialog } from '../core/navigationSlice';
@@ -77,7 +78,7 @@ export class ModalMessageDialogComponent extends Component<ModalMessageDialogPro
         className={classNames('ModalMessageDialog', pageUrl && 'hasContentUrl')}
         portalClassName="rix"
         isOpen={!!message}
-        icon={shown.icon === 'warning' ? 'warning-sign' : 'info-sign'}
+        icon={shown.icon === 'warning' ? <WarningSignIcon /> : <InfoSignIcon />}
         title={title}
         isCloseButtonShown={isClosable}
         canOutsideClickClose={isClosable}

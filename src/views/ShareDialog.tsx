@@ -9,6 +9,7 @@ import { callNative, isNativeApp } from '../core/nativeBridge';
 import { setShareDialogTargetUrl } from '../core/navigationSlice';
 import { getCreateShortLink, type CreateShortLink } from '../core/shortLink';
 import { appToaster } from './appToaster';
+import { DisableIcon, DuplicateIcon, ErrorIcon, TickIcon } from '../core/icons/uiKitIcons';
 import { BigSpinner } from './BigSpinner';
 import { ButtonBar } from './ButtonBar';
 import { ProductLogo } from './ProductLogo';
@@ -45,10 +46,10 @@ function copyWithToast(write: () => Promise<void>): void {
     writing = Promise.reject(error);
   }
   writing.then(
-    () => appToaster.show({ message: translate('ShareDialog_copiedToClipboard'), intent: 'success', icon: 'tick' }),
+    () => appToaster.show({ message: translate('ShareDialog_copiedToClipboard'), intent: 'success', icon: <TickIcon /> }),
     (error: unknown) => {
       logError('Copying to clipboard failed', error);
-      appToaster.show({ message: translate('ShareDialog_copyFailed'), intent: 'danger', icon: 'error' });
+      appToaster.show({ message: translate('ShareDialog_copyFailed'), intent: 'danger', icon: <ErrorIcon /> });
     },
   );
 }
@@ -183,7 +184,7 @@ export class ShareDialogComponent extends Component<ShareDialogProps, ShareDialo
       return (
         <NonIdealState
           className="ShareDialog-error"
-          icon="disable"
+          icon={<DisableIcon size={48} />}
           title={translate('common_error_serviceUnavailable')}
           description={translate('common_error_tryAgainLater')}
         />
@@ -231,7 +232,7 @@ export class ShareDialogComponent extends Component<ShareDialogProps, ShareDialo
                 <Button
                   className="ShareDialog-copyUrl"
                   variant="minimal"
-                  icon="duplicate"
+                  icon={<DuplicateIcon />}
                   loading={!qrCode && !qrHasError}
                   disabled={!qrCode}
                   aria-label={translate('ShareDialog_copy')}

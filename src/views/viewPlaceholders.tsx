@@ -7,6 +7,7 @@ import type { LayerId } from '../core/constants';
 import { setSidebarVisible, sidebarBack, closeRouting } from '../core/navigationSlice';
 import type { RootState } from '../app/rootReducer';
 import { translate } from '../core/i18n';
+import { ShareIcon } from '../core/icons/uiKitIcons';
 import { openShareDialog } from '../core/openShareDialog';
 import { Drawer } from './Drawer';
 import type { PresentedDrawerProps, RenderMarkerGroupIcon, SidebarViewProps } from './presenterTypes';
@@ -43,7 +44,7 @@ const LocationSearchShareButton = connect((state: RootState) => ({ mode: state.s
 }) {
   if (mode !== 'map' && mode !== 'tablet') return null;
   return (
-    <ToolbarButton className="LocationSearchSidebar-share" vertical icon="share" text={translate('common_share')} onClick={() => openShareDialog()} />
+    <ToolbarButton className="LocationSearchSidebar-share" vertical icon={<ShareIcon />} text={translate('common_share')} onClick={() => openShareDialog()} />
   );
 });
 
