@@ -301,7 +301,7 @@ export function persistAppParameters(
   appStore: ObservableStore<RootState> = getAppStore(),
 ): void {
   const pageParameters = readAddressParameters();
-  const hasPageRoute = pageRouteKeys.some((key) => key !== 'means' && !!pageParameters[key]);
+  const hasPageRoute = ['start', 'via', 'dest'].some((key) => !!pageParameters[key]);
   const startLocations = appStore.getState().route.parameters.locations;
   // Once the route locations change (geocoded, or set by the user) the state speaks for the route.
   let isRouteFromState = !hasPageRoute;
