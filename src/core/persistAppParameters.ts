@@ -29,9 +29,6 @@ import type { AppMode, Language } from './settingsSlice';
 import { formatCoordinate, formatNumberEn } from './TextUtil';
 import { isShallowEqual } from './utils';
 
-/** Where the query goes: the page address, or the native shell's setting "app-parameters". */
-export type PersistenceTarget = 'url' | 'native-service';
-
 /** The page parameters every query in a browser carries on unchanged. */
 const copiedPageKeys = ['mode', 'platform', 'isTablet', 'showControls', 'location'] as const;
 // The page's own parameters that stand in for state the store cannot hold yet.
@@ -297,6 +294,7 @@ function persistCameraModePath(appStore: ObservableStore<RootState>): void {
 export function persistAppParameters(
   baselineParameters: AppParameters,
   allowLocalStorage: boolean,
+  /** "url": the page address; "native-service": the native shell's setting "app-parameters". */
   target: string,
   appStore: ObservableStore<RootState> = getAppStore(),
 ): void {
