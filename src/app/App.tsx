@@ -242,7 +242,15 @@ export class AppComponent extends Component<AppProps, AppState> {
     const globalError = this.renderGlobalError();
     if (globalError) return globalError;
     const { mode, appSize, isLoading, initSpinner, layerSelectorMode, hasMapNavigationControl, showMapBackgroundSelector } = this.props;
-    if (mode === 'camera') return <CameraOverview className="App" onContextMenu={this.onContextMenu} />;
+    if (mode === 'camera') {
+      // The camera browser is the one web page that loads the messages: its modal message shows over it.
+      return (
+        <>
+          <CameraOverview className="App" onContextMenu={this.onContextMenu} />
+          <ModalMessageDialog />
+        </>
+      );
+    }
     const className = classNames(
       'App',
       (mode === 'phone' || mode === 'tablet') && 'isMobile',
