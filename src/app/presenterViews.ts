@@ -2,11 +2,10 @@
 // the information views' own sidebars and drawers take their slots here as they arrive; until
 // then each slot keeps its placeholder.
 import { placeholderViews, type PresenterViews } from '../views/presenterViews';
+import { AlertSidebar, RoutingResultsDrawer, RoutingSidebar } from './onDemandViews';
 import { LocationSearchSidebar } from '../routing/views/LocationSearchSidebar';
-import { RoutingResultsDrawer } from '../routing/views/RoutingResultsDrawer';
-import { RoutingSidebar } from '../routing/views/RoutingSidebar';
 
 export const appPresenterViews: PresenterViews = {
-  sidebars: { ...placeholderViews.sidebars, locationSearch: LocationSearchSidebar, route: RoutingSidebar },
+  sidebars: { ...placeholderViews.sidebars, alert: AlertSidebar, locationSearch: LocationSearchSidebar, route: RoutingSidebar },
   drawers: { ...placeholderViews.drawers, route: RoutingResultsDrawer },
 };

@@ -17,7 +17,7 @@ import { fetchHereSuggestions } from '../HereGeocodingService';
 import { fetchKalvoraPoiSuggestions } from '../poiSuggestions';
 import { HereLocationInputRow, type FetchHereSuggestions, type FetchPoiSuggestions } from './HereLocationInputRow';
 import { placeholderText } from './locationSuggestions';
-import { openShareDialogStandIn } from './shareDialogStandIn';
+import { openShareDialog } from '../../core/openShareDialog';
 import './LocationSearchSidebar.css';
 
 export interface LocationSearchSidebarProps extends SidebarViewProps {
@@ -128,7 +128,7 @@ function mapDispatchToProps(dispatch: AppDispatch) {
     onShowLayers: () => dispatch(showSidebar('layerSelector')),
     // Opening the route view makes the searched place the destination.
     onShowRouting: () => dispatch(showSidebar(routeView)),
-    openShareDialog: openShareDialogStandIn,
+    openShareDialog: () => openShareDialog(),
   };
 }
 

@@ -23,7 +23,7 @@ import { RouteModeBar } from './RouteModeBar';
 import { RouteOptionsBar } from './RouteOptionsBar';
 import { RoutingDataOverview } from './RoutingDataOverview';
 import { routeLineColors } from './routeLineColors';
-import { openShareDialogStandIn } from './shareDialogStandIn';
+import { openShareDialog } from '../../core/openShareDialog';
 import './RoutingSidebar.css';
 
 export interface RoutingSidebarProps extends SidebarViewProps {
@@ -178,7 +178,7 @@ function mapDispatchToProps(dispatch: AppDispatch) {
     onActiveLocationChange: (index: number) => dispatch(activeLocationChange({ activeLocationIndex: index })),
     onLocationsChange: (locations: RouteLocation[]) => dispatch(setRouteLocations(locations)),
     onRoutingOptionsChange: (options: RoutingOptions) => dispatch(setRoutingOptions(options)),
-    openShareDialog: openShareDialogStandIn,
+    openShareDialog: () => openShareDialog(),
     setActiveRoute: (routeId: string) => dispatch(setActiveRoute(routeId)),
     showDetails: () => dispatch(showSidebar('routeDetail')),
     onShowRoutingResult: () => dispatch(showRoutingResult()),
