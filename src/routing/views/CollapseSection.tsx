@@ -1,6 +1,7 @@
 // A titled section of the options panel that opens and closes below its title.
+import { ChevronDownIcon, ChevronUpIcon } from '../../core/icons/uiKitIcons';
 import type { ReactNode } from 'react';
-import { Collapse, Icon } from '@blueprintjs/core';
+import { Collapse } from '@blueprintjs/core';
 import { classNames } from '../../core/classNames';
 import { ToolbarButton } from '../../views/Toolbar';
 
@@ -20,7 +21,7 @@ export function CollapseSection({ sectionId, title, isOpen, onOpenChange, childr
         className="CollapseSection-open"
         block
         text={title}
-        rightIcon={<Icon icon={isOpen ? 'chevron-up' : 'chevron-down'} />}
+        rightIcon={isOpen ? <ChevronUpIcon /> : <ChevronDownIcon />}
         onClick={() => onOpenChange(sectionId, !isOpen)}
       />
       <Collapse className="CollapseSection-collapse" isOpen={isOpen}>

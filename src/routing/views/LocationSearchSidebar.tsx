@@ -1,5 +1,6 @@
 // The main sidebar of the map modes: the place search, with the buttons that lead to the info
 // pages, the layers, sharing and routing.
+import { RemoveIcon, ShareIcon } from '../../core/icons/uiKitIcons';
 import type { ReactNode } from 'react';
 import { connect } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
@@ -58,12 +59,12 @@ export function LocationSearchSidebarComponent(props: LocationSearchSidebarProps
   const right: ReactNode = (
     <>
       {searchedLocation && (
-        <ToolbarButton className="LocationSearchSidebar-clearButton" icon="remove" onClick={() => props.setSearchedLocation(null)} />
+        <ToolbarButton className="LocationSearchSidebar-clearButton" icon={<RemoveIcon />} onClick={() => props.setSearchedLocation(null)} />
       )}
       {showShareButton && (
         <>
           <Separator />
-          <ToolbarButton className="LocationSearchSidebar-shareButton" vertical icon="share" text={translate('common_share')} onClick={props.openShareDialog} />
+          <ToolbarButton className="LocationSearchSidebar-share" vertical icon={<ShareIcon />} text={translate('common_share')} onClick={props.openShareDialog} />
         </>
       )}
       <ToolbarButton

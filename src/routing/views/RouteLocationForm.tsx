@@ -1,8 +1,9 @@
 // The stack of location rows of the routing sidebar: start, vias and destination. Rows are
 // emptied, removed, added between others, swapped as a whole and dragged into another order; every
 // change goes to the owner as a whole new location list.
+import { PlusIcon, RemoveIcon } from '../../core/icons/uiKitIcons';
 import { Component, createRef, type ReactNode } from 'react';
-import { Button, Icon } from '@blueprintjs/core';
+import { Button } from '@blueprintjs/core';
 import { classNames } from '../../core/classNames';
 import { translate } from '../../core/i18n';
 import { ReverseRouteIcon, RouteStartIcon, ViaLocationIcon, WaypointDotsIcon } from '../../core/icons';
@@ -251,11 +252,11 @@ export class RouteLocationForm extends Component<RouteLocationFormProps, RouteLo
     );
     const right = (
       <>
-        {!((isFirst || isLast) && isEmpty) && <ToolbarButton className="RouteLocationForm-removeLocation" icon="remove" onClick={handlers.onRemove} />}
+        {!((isFirst || isLast) && isEmpty) && <ToolbarButton className="RouteLocationForm-removeLocation" icon={<RemoveIcon />} onClick={handlers.onRemove} />}
         {!isFirst && !isDragging && (
           <div className="RouteLocationForm-separator">
             {count < maxRouteLocations && (
-              <Button className="RouteLocationForm-addVia" icon={<Icon icon="plus" size={14} />} onClick={handlers.onAddVia}>
+              <Button className="RouteLocationForm-addVia" icon={<PlusIcon size={14} />} onClick={handlers.onAddVia}>
                 <span className="RouteLocationForm-tapExtension" />
               </Button>
             )}

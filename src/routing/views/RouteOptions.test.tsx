@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import type { RouteMode } from '../../core/constants';
 import { setLanguage } from '../../core/i18n';
+import { resetNativeBridge } from '../../core/nativeBridge';
 import { mount, unmountAll } from '../../core/testMount';
 import { defaultRoutingOptions, ptMeans, type RoutingOptions } from '../routingOptions';
 import { PtRouteOptions } from './PtRouteOptions';
@@ -114,6 +115,20 @@ describe('every control gives a complete new record and leaves the rest alone', 
     rerender(<RouteTimePanel routingOptions={defaultRoutingOptions} onRoutingOptionsChange={(next) => changes.push(next)} />);
     expect([...container.querySelectorAll<HTMLButtonElement>('.DateTimeBar button')].every((button) => button.disabled)).toBe(true);
     expect(changes).toHaveLength(1);
+  });
+
+  it('time: inside the native shell the device\'s own picker, with the same limits', () => {
+    (globalThis as { nativeRpcService?: unknown }).nativeRpcService = { exec: () => {} };
+    resetNativeBridge();
+    try {
+      const departure: RoutingOptions = { ...defaultRoutingOptions, time: { type: 'departure', date: new Date('2025-06-26T10:17:00') } };
+      const { container } = mount(<RouteTimePanel routingOptions={departure} onRoutingOptionsChange={() => {}} />);
+      const picker = container.querySelector<HTMLInputElement>('input.DateTimeBar-dateTimePicker')!;
+      expect([picker.type, picker.value]).toEqual(['datetime-local', '2025-06-26T10:17']);
+      expect(picker.min).toMatch(/T00:00$/);
+    } finally {
+      delete (globalThis as { nativeRpcService?: unknown }).nativeRpcService;
+    }
   });
 
   it('time: offers dates from the start of today to the start of the day a year later', () => {

@@ -1,7 +1,7 @@
 // The bar under the route form with the options and the time, each opening its panel over the
 // content below the bar.
+import { SettingsIcon, TimeIcon } from '../../core/icons/uiKitIcons';
 import { Component, createRef, type ReactNode } from 'react';
-import { Icon } from '@blueprintjs/core';
 import { AppSizeContext, type AppSize } from '../../core/appSize';
 import { classNames } from '../../core/classNames';
 import { layoutMargin, searchBarHeight, type RouteMode } from '../../core/constants';
@@ -113,7 +113,7 @@ export class RouteOptionsBar extends Component<RouteOptionsBarProps, RouteOption
         {showsOptions && (
           <ToolbarButton
             className={classNames('RouteOptionsBar-button', 'RouteOptionsBar-optionsButton', selectedTab === 'options' && 'isSelectedTab')}
-            icon={<Icon icon="settings" size={20} />}
+            icon={<SettingsIcon size={20} />}
             text={translate('RouteOptionsBar_options')}
             onClick={this.onToggleOptions}
           />
@@ -122,7 +122,7 @@ export class RouteOptionsBar extends Component<RouteOptionsBarProps, RouteOption
         {showsTime && (
           <ToolbarButton
             className={classNames('RouteOptionsBar-button', 'RouteOptionsBar-timeButton', selectedTab === 'time' && 'isSelectedTab')}
-            icon="time"
+            icon={<TimeIcon />}
             text={
               <>
                 {translate(time.type === 'arrival' ? 'common_arrival' : 'common_departure')}{' '}

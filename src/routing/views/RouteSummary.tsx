@@ -1,7 +1,8 @@
 // One row of the route results: a result with its duration, times and particulars, a request
 // still running, or a router's failure.
+import { ChevronRightIcon } from '../../core/icons/uiKitIcons';
 import { Fragment, type ReactNode } from 'react';
-import { Button, Icon, Spinner, SpinnerSize } from '@blueprintjs/core';
+import { Button, Spinner, SpinnerSize } from '@blueprintjs/core';
 import { classNames } from '../../core/classNames';
 import type { Mot, RouteMode } from '../../core/constants';
 import { isIndividualMot } from '../../core/documents/routerReplies';
@@ -85,7 +86,7 @@ function renderPtParticulars(result: PtRoutingResult, routeMode: RouteMode, show
       <span className="RouteSummary-ptLegs">
         {result.route.partialRoutes.map((partial, index) => (
           <Fragment key={index}>
-            {index > 0 && <Icon className="RouteSummary-chevron" icon="chevron-right" size={12} />}
+            {index > 0 && <ChevronRightIcon className="RouteSummary-chevron" size={12} />}
             <span className="RouteSummary-ptLeg">
               <PtRoutingCategoryIcon category={partial.category} style="detail" size={18} />
               {!isIndividualMot(partial.category) && partial.shortName && <span className="RouteSummary-ptName">{partial.shortName}</span>}
@@ -176,7 +177,7 @@ export function RouteSummary(props: RouteSummaryProps) {
         <div className="RouteSummary-particulars">{renderParticulars(result, routeMode, showDebugInfo)}</div>
         {isActive && (
           // The row's own click opens the details.
-          <Button className="RouteSummary-details" size="small" variant="minimal" endIcon="chevron-right" text={translate('common_details')} />
+          <Button className="RouteSummary-details" size="small" variant="minimal" endIcon={<ChevronRightIcon />} text={translate('common_details')} />
         )}
       </div>
     );

@@ -22,6 +22,12 @@ export interface RoutingDataOverviewProps {
   showDebugInfo?: boolean;
 }
 
+/** The list's properties out of a view's that carries them under the same names. */
+export function pickOverviewProps(props: Omit<RoutingDataOverviewProps, 'className'>): RoutingDataOverviewProps {
+  const { routeMode, routingData, activeRouteId, setActiveRoute, showDetails, routeLineActiveLineColor, routeLineInactiveLineColor, showDebugInfo } = props;
+  return { routeMode, routingData, activeRouteId, setActiveRoute, showDetails, routeLineActiveLineColor, routeLineInactiveLineColor, showDebugInfo };
+}
+
 export class RoutingDataOverview extends Component<RoutingDataOverviewProps> {
   private activationTimer: ReturnType<typeof setTimeout> | null = null;
 

@@ -1,5 +1,6 @@
 // The route results in the phone layout: a bottom drawer over the map with the mode bar and the
 // locations above the list; its back arrow returns to the form.
+import { ChevronLeftIcon } from '../../core/icons/uiKitIcons';
 import { connect } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
 import type { AppDispatch } from '../../app/store';
@@ -13,7 +14,7 @@ import type { RoutingData } from '../routeDataSlice';
 import { setActiveRoute, setRouteMode } from '../routeSlice';
 import { RouteLocations } from './RouteLocations';
 import { RouteModeBar } from './RouteModeBar';
-import { RoutingDataOverview } from './RoutingDataOverview';
+import { pickOverviewProps, RoutingDataOverview } from './RoutingDataOverview';
 import { routeLineColors } from './routeLineColors';
 import './RoutingResultsDrawer.css';
 
@@ -50,7 +51,7 @@ export function RoutingResultsDrawerComponent(props: RoutingResultsDrawerProps) 
             setRouteMode={props.setRouteMode}
             leftItems={
               <>
-                <ToolbarButton className="RoutingResultsDrawer-formButton" icon="chevron-left" onClick={props.showRouteForm} />
+                <ToolbarButton className="RoutingResultsDrawer-formButton" icon={<ChevronLeftIcon />} onClick={props.showRouteForm} />
                 <Separator />
               </>
             }
@@ -65,16 +66,7 @@ export function RoutingResultsDrawerComponent(props: RoutingResultsDrawerProps) 
         </>
       }
     >
-      <RoutingDataOverview
-        routeMode={routeMode}
-        routingData={props.routingData}
-        activeRouteId={props.activeRouteId}
-        setActiveRoute={props.setActiveRoute}
-        showDetails={props.showDetails}
-        routeLineActiveLineColor={props.routeLineActiveLineColor}
-        routeLineInactiveLineColor={props.routeLineInactiveLineColor}
-        showDebugInfo={props.showDebugInfo}
-      />
+      <RoutingDataOverview {...pickOverviewProps(props)} />
     </Drawer>
   );
 }

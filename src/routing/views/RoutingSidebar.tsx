@@ -1,5 +1,6 @@
 // The sidebar of the route view: the mode bar, the location form, time and options, paging of
 // public-transport results and, outside the phone layout, the result list.
+import { ChevronLeftIcon, ChevronRightIcon, ShareIcon } from '../../core/icons/uiKitIcons';
 import type { ReactNode } from 'react';
 import { connect } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
@@ -21,7 +22,7 @@ import type { FetchHereSuggestions, FetchPoiSuggestions } from './HereLocationIn
 import { RouteLocationForm } from './RouteLocationForm';
 import { RouteModeBar } from './RouteModeBar';
 import { RouteOptionsBar } from './RouteOptionsBar';
-import { RoutingDataOverview } from './RoutingDataOverview';
+import { pickOverviewProps, RoutingDataOverview } from './RoutingDataOverview';
 import { routeLineColors } from './routeLineColors';
 import { openShareDialog } from '../../core/openShareDialog';
 import './RoutingSidebar.css';
@@ -82,7 +83,7 @@ export function RoutingSidebarComponent(props: RoutingSidebarProps) {
               {props.showShareButton && (
                 <>
                   <Separator />
-                  <ToolbarButton className="RoutingSidebar-shareButton" vertical icon="share" text={translate('common_share')} onClick={props.openShareDialog} />
+                  <ToolbarButton className="RoutingSidebar-share" vertical icon={<ShareIcon />} text={translate('common_share')} onClick={props.openShareDialog} />
                 </>
               )}
               <Separator />
@@ -104,10 +105,10 @@ export function RoutingSidebarComponent(props: RoutingSidebarProps) {
       <RouteOptionsBar routeMode={routeMode} routingOptions={routingOptions} onRoutingOptionsChange={props.onRoutingOptionsChange} />
       {paged && (
         <Toolbar className="RoutingSidebar-prevNext">
-          <ToolbarButton className="RoutingSidebar-prev" icon="chevron-left" text={translate('RoutingSidebar_prev')} disabled={!canPage} onClick={() => page('prev')} />
+          <ToolbarButton className="RoutingSidebar-prev" icon={<ChevronLeftIcon />} text={translate('RoutingSidebar_prev')} disabled={!canPage} onClick={() => page('prev')} />
           <ToolbarButton
             className="RoutingSidebar-next"
-            rightIcon="chevron-right"
+            rightIcon={<ChevronRightIcon />}
             text={translate('RoutingSidebar_next')}
             disabled={!canPage}
             onClick={() => page('next')}
@@ -131,16 +132,7 @@ export function RoutingSidebarComponent(props: RoutingSidebarProps) {
       head={head}
     >
       {!usePhoneLayout && hasRoutingData(routingData) ? (
-        <RoutingDataOverview
-          routeMode={routeMode}
-          routingData={routingData}
-          activeRouteId={props.activeRouteId}
-          setActiveRoute={props.setActiveRoute}
-          showDetails={props.showDetails}
-          routeLineActiveLineColor={props.routeLineActiveLineColor}
-          routeLineInactiveLineColor={props.routeLineInactiveLineColor}
-          showDebugInfo={props.showDebugInfo}
-        />
+        <RoutingDataOverview {...pickOverviewProps(props)} />
       ) : null}
     </Sidebar>
   );

@@ -80,7 +80,7 @@ describe('RoutingSidebar', () => {
     act(() => answerRoutes(store, 'car'));
     const { query, container } = mountSidebar(store);
     expect(query('.RoutingSidebar-modeBar')).not.toBeNull();
-    expect(query('.RoutingSidebar-shareButton')).not.toBeNull();
+    expect(query('.RoutingSidebar-share')).not.toBeNull();
     expect(container.querySelectorAll('.RouteSummary')).toHaveLength(1);
     expect(query('.RoutingSidebar-routeButton')).toBeNull();
     act(() => query('.RouteModeBar-mode.hasMode_bike')!.click());
@@ -92,7 +92,7 @@ describe('RoutingSidebar', () => {
 
   it('in the truck mode has no share button', () => {
     const { query } = mountSidebar(routeStore({ mode: 'truck' }));
-    expect(query('.RoutingSidebar-shareButton')).toBeNull();
+    expect(query('.RoutingSidebar-share')).toBeNull();
   });
 
   it('in the phone layout: no mode bar, no result list, "Show route" only with complete locations', () => {
@@ -172,9 +172,9 @@ describe('LocationSearchSidebar', () => {
   }
 
   it.each([
-    ['map', undefined, ['shareButton', 'routeButton'], false],
-    ['map', phoneAppSize, ['layersButton', 'shareButton', 'routeButton'], false],
-    ['tablet', undefined, ['infoButton', 'shareButton', 'routeButton'], false],
+    ['map', undefined, ['share', 'routeButton'], false],
+    ['map', phoneAppSize, ['layersButton', 'share', 'routeButton'], false],
+    ['tablet', undefined, ['infoButton', 'share', 'routeButton'], false],
     ['phone', phoneAppSize, ['routeButton'], true],
   ] as const)('in the mode %s (%j) has %j', (mode, appSize, expected, logo) => {
     const { buttons, container } = mountSearch(mode, appSize);
@@ -204,7 +204,7 @@ describe('LocationSearchSidebar', () => {
     expect(searched).toEqual({ label: '55.250000, 3.750000', lngLat: { lng: 3.75, lat: 55.25 } });
     await act(async () => {});
     expect(zoomToLocation).toHaveBeenCalledWith(searched);
-    expect(buttons()).toEqual(['clearButton', 'shareButton', 'routeButton']);
+    expect(buttons()).toEqual(['clearButton', 'share', 'routeButton']);
     act(() => container.querySelector<HTMLElement>('.LocationSearchSidebar-routeButton')!.click());
     expect(store.getState().route.parameters.locations).toEqual([null, searched]);
     expect(store.getState().navigation.sidebar.viewStack.map((view) => view.type)).toEqual(['locationSearch', 'route']);

@@ -94,7 +94,7 @@ describe('shown suggestions', () => {
   ])('%s', (_name, item, icon, text) => {
     const shown = renderSuggestion(item);
     if (icon === 'own') expect(html(shown.icon)).toMatch(/^<div><span class="LocationInputRow-itemIcon"><svg/);
-    else expect(shown.icon).toBe(icon);
+    else expect(html(shown.icon)).toMatch(new RegExp(`^<div><span [^>]*class="bp6-icon bp6-icon-${icon}"`));
     expect(html(shown.text)).toBe(`<div>${text}</div>`);
   });
 
@@ -111,7 +111,7 @@ describe('shown suggestions', () => {
   ])('%s %s has an icon of its own', (resultType, localityType, own) => {
     const warn = vi.spyOn(console, 'warn');
     const { icon } = renderSuggestion(hereItem('x', { resultType, localityType }));
-    expect(typeof icon !== 'string').toBe(own);
+    expect(html(icon).includes('LocationInputRow-itemIcon')).toBe(own);
     expect(warn).not.toHaveBeenCalled();
   });
 
@@ -119,8 +119,8 @@ describe('shown suggestions', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const village = hereItem('Dorf', { localityType: 'village' });
     const chain = hereItem('Kette', { resultType: 'chainQuery' });
-    expect(renderSuggestion(village).icon).toBe('office');
-    expect(renderSuggestion(chain).icon).toBe('office');
+    expect(html(renderSuggestion(village).icon)).toContain('bp6-icon-office');
+    expect(html(renderSuggestion(chain).icon)).toContain('bp6-icon-office');
     expect(warn.mock.calls).toEqual([
       ['Unknown HERE locality type: village', village],
       ['Unknown HERE result type: chainQuery', chain],

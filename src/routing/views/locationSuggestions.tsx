@@ -1,13 +1,13 @@
 // The entries of a location input's suggestion list: typed coordinates, HERE items and the own
 // POI suggestions; how each is shown and which place it stands for.
 import type { ReactElement, ReactNode } from 'react';
-import type { IconName } from '@blueprintjs/core';
 import DOMPurify from 'dompurify';
 import type { HereAutosuggestItem, HereHighlights, PoiSuggestion } from '../../core/documents/routerReplies';
 import type { LocationRecord, LngLatRecord } from '../../core/geometry';
 import { translate } from '../../core/i18n';
 import { BuildingIcon, CityIcon, CrossingIcon, HouseIcon, PostCodeIcon, StreetIcon, UserLocationIcon } from '../../core/icons';
 import { PtRoutingCategoryIcon } from '../../core/icons/ptCategoryIcons';
+import { LocateIcon, MapMarkerIcon, OfficeIcon } from '../../core/icons/uiKitIcons';
 import { logWarn } from '../../core/log';
 import { formatLatLng } from '../../core/TextUtil';
 import { isTouchDevice } from '../../core/utils';
@@ -19,7 +19,7 @@ export type TypedCoordinate = LngLatRecord;
 export type LocationSuggestion = TypedCoordinate | HereAutosuggestItem | PoiSuggestion;
 
 export interface RenderedSuggestion {
-  icon: IconName | ReactElement;
+  icon: ReactElement;
   text: ReactNode;
 }
 
@@ -124,7 +124,7 @@ function ownIcon(icon: ReactElement): ReactElement {
 
 const cityLocalityTypes = new Set(['city', 'district', 'subdistrict']);
 
-function hereItemIcon(item: HereAutosuggestItem): IconName | ReactElement {
+function hereItemIcon(item: HereAutosuggestItem): ReactElement {
   switch (item.resultType) {
     case deviceLocationResultType:
       return ownIcon(<UserLocationIcon size={iconSize} />);
@@ -135,10 +135,10 @@ function hereItemIcon(item: HereAutosuggestItem): IconName | ReactElement {
       if (typeof localityType === 'string' && cityLocalityTypes.has(localityType)) return ownIcon(<CityIcon size={iconSize} />);
       if (localityType === 'postalCode') return ownIcon(<PostCodeIcon size={iconSize} />);
       logWarn('Unknown HERE locality type: ' + String(localityType), item);
-      return 'office';
+      return <OfficeIcon />;
     }
     case 'place':
-      return 'map-marker';
+      return <MapMarkerIcon />;
     case 'houseNumber':
       return ownIcon(<HouseIcon size={iconSize} />);
     case 'street':
@@ -147,18 +147,18 @@ function hereItemIcon(item: HereAutosuggestItem): IconName | ReactElement {
       return ownIcon(<CrossingIcon size={iconSize} />);
     default:
       logWarn('Unknown HERE result type: ' + item.resultType, item);
-      return 'office';
+      return <OfficeIcon />;
   }
 }
 
-/** The icon of a suggestion: a UI kit icon name, or an own icon in its wrapper. */
-export function suggestionIcon(item: LocationSuggestion): IconName | ReactElement {
+/** The icon of a suggestion: a UI kit icon, or an own icon in its wrapper. */
+export function suggestionIcon(item: LocationSuggestion): ReactElement {
   if (isHereItem(item)) return hereItemIcon(item);
   if (isPoiSuggestion(item)) {
-    if (item.source !== 'stop') return 'map-marker';
+    if (item.source !== 'stop') return <MapMarkerIcon />;
     return ownIcon(<PtRoutingCategoryIcon category={item.category} style="search" size={iconSize} />);
   }
-  return 'locate';
+  return <LocateIcon />;
 }
 
 function suggestionText(item: LocationSuggestion): ReactNode {
