@@ -98,8 +98,17 @@ export class RouteLocationForm extends Component<RouteLocationFormProps, RouteLo
     this.focusActiveLocation();
   }
 
-  override componentDidUpdate(prevProps: RouteLocationFormProps): void {
+  override componentDidUpdate(prevProps: RouteLocationFormProps, prevState: RouteLocationFormState): void {
     if (prevProps.activeLocationIndex !== this.props.activeLocationIndex) this.focusActiveLocation();
+    if (prevState.locationSpecs !== this.state.locationSpecs) this.forgetGoneRows();
+  }
+
+  // The handlers and refs of rows that are gone.
+  private forgetGoneRows(): void {
+    const ids = new Set(this.state.locationSpecs.map((spec) => spec.id));
+    for (const map of [this.handlers, this.inputRefs]) {
+      for (const id of map.keys()) if (!ids.has(id)) map.delete(id);
+    }
   }
 
   override componentWillUnmount(): void {
