@@ -29,7 +29,10 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="kalvora-root"></div>';
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The bundle's modules are fresh copies: their timers and listeners (app size, data loop)
+  // are stopped through their own reset registry, not the one the test setup knows.
+  (await import('../core/moduleState')).resetModuleState();
   delete window.Kalvora;
   window.history.replaceState(null, '', '/');
   vi.restoreAllMocks();
