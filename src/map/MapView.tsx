@@ -6,6 +6,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { CameraParameters } from '../core/appParameters';
 import { classNames } from '../core/classNames';
+import { maxMapPitch } from '../core/constants';
 import type { MapBackground, MapSettings, WebSettings } from '../core/documents/webSettings';
 import { boundsToLngLatArray, extrusionPitchThreshold } from '../core/geometry';
 import { translate } from '../core/i18n';
@@ -149,6 +150,7 @@ export class MapViewComponent extends Component<MapViewProps> {
       container: element,
       style,
       pitch: 0,
+      maxPitch: maxMapPitch,
       minZoom: globalSettings?.minZoom ?? defaultMinZoom,
       maxZoom: globalSettings?.maxZoom ?? defaultMaxZoom,
       crossSourceCollisions: false,
