@@ -32,14 +32,22 @@ export interface DispenserType {
   capacity: string;
 }
 
-/** Per plug type its entries of the four lists; a list that runs short leaves its field empty. */
+/** No station has more plug types; a longer list is a broken document, not a longer detail. */
+export const maxDispenserTypes = 64;
+
+/**
+ * Per plug type its entries of the four lists; a list that runs short leaves its field empty.
+ * The declared number of types builds no block beyond what the lists hold.
+ */
 export function getDispenserTypes(properties: EMobilityFeatureProperties): DispenserType[] {
-  const split = (list: unknown) => (typeof list === 'string' ? list.split(';') : []);
+  const split = (list: unknown) => (typeof list === 'string' ? list.split(';', maxDispenserTypes) : []);
   const counts = split(properties.dispenser_list_of_counts);
   const states = split(properties.dispenser_list_of_states);
   const names = split(properties.dispenser_list_of_names);
   const capacities = split(properties.dispenser_list_of_capacities);
-  const typeCount = Math.max(0, Math.floor(Number(properties.dispenser_no_of_types) || 0));
+  const listed = Math.max(counts.length, states.length, names.length, capacities.length);
+  const declared = Math.max(0, Math.floor(Number(properties.dispenser_no_of_types) || 0));
+  const typeCount = Math.min(declared, listed);
   return Array.from({ length: typeCount }, (_, i) => ({
     count: counts[i] ?? '',
     state: states[i] ?? '',
@@ -109,7 +117,7 @@ export class EMobilityDetail extends Component<EMobilityDetailProps> {
       <ScrollPane
         className={detailClassName('EMobilityDetail', className, {
           isInPopup: isPopupMode(mode),
-          hasManyDispensers: properties.dispenser_no_of_types >= 3,
+          hasManyDispensers: types.length >= 3,
         })}
         head={head}
         getMaxBodyHeight={getDefaultMaxBodyHeight}
