@@ -2,7 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { createAction } from '@reduxjs/toolkit';
-import { Button, Menu, MenuDivider, MenuItem, PopoverNext } from '@blueprintjs/core';
+import { Button, Menu, MenuDivider, MenuItem } from '@blueprintjs/core';
 import { BlankIcon, CircleIcon, SelectionIcon, TickIcon } from '../core/icons/uiKitIcons';
 import { isAutoUpdateEnabled, setAutoUpdateEnabled, updateData } from '../core/AutoUpdate';
 import { getLanguage } from '../core/i18n';
@@ -11,6 +11,7 @@ import type { RootState } from './rootReducer';
 import type { LosLayerSettings, MapBackground, MapSettings } from '../core/documents/webSettings';
 import { setMapBackground, setMapLosLayerSettings } from '../map/mapSlice';
 import { appToaster } from '../views/details/kit';
+import { ReleasingPopover } from '../views/ReleasingPopover';
 import './DebugMenu.css';
 import { selectDocument } from '../core/dataSlice';
 
@@ -111,7 +112,7 @@ export function DebugMenuView(props: DebugMenuViewProps) {
   );
 
   return (
-    <PopoverNext
+    <ReleasingPopover
       className={props.className ? `DebugMenu ${props.className}` : 'DebugMenu'}
       popoverClassName="DebugMenu-popover"
       placement="left"
@@ -120,7 +121,7 @@ export function DebugMenuView(props: DebugMenuViewProps) {
     >
       {/* The map buttons' own look: the UI kit's button with the class "MapButton". */}
       <Button className="MapButton DebugMenu-button" icon={<DebugIcon />} />
-    </PopoverNext>
+    </ReleasingPopover>
   );
 }
 
