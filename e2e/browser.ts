@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { DemoSession } from '../demo/server/DemoSession';
 import { launchBrowser } from './chromium';
 
@@ -122,4 +122,63 @@ export function repaintAndWaitForIdle(page: Page): Promise<void> {
         map.triggerRepaint();
       }),
   );
+}
+
+/** The part of the page's map engine that the marker helpers use. */
+interface MarkerMap {
+  loaded(): boolean;
+  areTilesLoaded(): boolean;
+  isMoving(): boolean;
+  jumpTo(options: { center: [number, number]; zoom: number }): void;
+  project(lngLat: [number, number]): { x: number; y: number };
+  queryRenderedFeatures(point: [number, number], options?: { layers?: string[] }): unknown[];
+  getStyle(): { layers: { id: string }[] };
+}
+type MarkerMapWindow = { Kalvora?: { debug?: { mapInstance?: MarkerMap } } };
+
+/** Waits until the map stands still with its tiles, then for one more drawn frame. */
+export async function waitForDrawnMap(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const map = (window as unknown as MarkerMapWindow).Kalvora?.debug?.mapInstance;
+      return !!map && map.loaded() && map.areTilesLoaded() && !map.isMoving();
+    },
+    null,
+    { timeout: 30_000, polling: 100 },
+  );
+  await repaintAndWaitForIdle(page);
+}
+
+/** Opens the page and waits for its drawn map. */
+export async function openMap(page: Page, path: string): Promise<void> {
+  await page.goto(pageUrl(path));
+  await page.waitForFunction(() => !!(window as unknown as MarkerMapWindow).Kalvora?.debug?.mapInstance, null, { timeout: 30_000 });
+  await waitForDrawnMap(page);
+}
+
+/**
+ * Centres the map on the place and finds a pixel of the type's marker icon there (icons may sit
+ * above, below or beside their point); gives the page coordinates of that pixel.
+ */
+export async function markerPixel(page: Page, type: string, place: [number, number]): Promise<{ x: number; y: number }> {
+  await page.evaluate((center) => (window as unknown as MarkerMapWindow).Kalvora!.debug!.mapInstance!.jumpTo({ center, zoom: 15.5 }), place);
+  await waitForDrawnMap(page);
+  const pixel = await page.evaluate(
+    ({ type, place }) => {
+      const map = (window as unknown as MarkerMapWindow).Kalvora!.debug!.mapInstance!;
+      const layers = map
+        .getStyle()
+        .layers.map((layer) => layer.id)
+        .filter((id) => id.startsWith(`marker-${type}-`) && id.endsWith('-icon'));
+      const { x, y } = map.project(place);
+      for (const [dx, dy] of [[0, 0], [0, -8], [0, -14], [0, 8], [-8, 0], [8, 0], [0, 14], [-14, 0], [14, 0]]) {
+        if (map.queryRenderedFeatures([x + dx, y + dy], { layers }).length > 0) return { x: x + dx, y: y + dy };
+      }
+      return null;
+    },
+    { type, place },
+  );
+  expect(pixel, `a ${type} marker at ${place}`).not.toBeNull();
+  const box = (await page.locator('.Map canvas').boundingBox())!;
+  return { x: box.x + pixel!.x, y: box.y + pixel!.y };
 }
