@@ -70,7 +70,11 @@ export function DebugMenuView(props: DebugMenuViewProps) {
       <MenuItem
         key={`map-${entryIndex}-${usage}`}
         className="DebugMenu-map"
-        text={`${label(entry)} - ${usage}`}
+        text={
+          <>
+            <bdi>{label(entry)}</bdi> - {usage}
+          </>
+        }
         icon={choiceIcon(entry === mapSettings && usage === background)}
         shouldDismissPopover={false}
         onClick={() => props.setMapBackground({ mapSettings: entry, background: usage as MapBackground })}
@@ -102,7 +106,7 @@ export function DebugMenuView(props: DebugMenuViewProps) {
         <MenuItem
           key={`los-${index}`}
           className="DebugMenu-los"
-          text={label(entry)}
+          text={<bdi>{label(entry)}</bdi>}
           icon={choiceIcon(entry === losLayerSettings)}
           shouldDismissPopover={false}
           onClick={() => props.setMapLosLayerSettings(entry)}

@@ -224,17 +224,23 @@ export class CameraDetail extends Component<CameraDetailProps, CameraDetailState
         />
         <div className={hasInfoPadding ? 'CameraDetail-info hasPadding' : 'CameraDetail-info'} style={{ width: layout.width }}>
           <div ref={this.infoRef} className="CameraDetail-infoContent">
-            <div className="CameraDetail-title">{camera.route}</div>
+            <div className="CameraDetail-title">
+              <bdi>{camera.route}</bdi>
+            </div>
             <table className="CameraDetail-table">
               <tbody>
                 <tr>
                   <th>{translate('CameraDetail_direction')}:</th>
-                  <td>{camera.direction}</td>
+                  <td>
+                    <bdi>{camera.direction}</bdi>
+                  </td>
                 </tr>
                 {camera.location && (
                   <tr>
                     <th>{translate('CameraDetail_location')}:</th>
-                    <td>{camera.location}</td>
+                    <td>
+                      <bdi>{camera.location}</bdi>
+                    </td>
                   </tr>
                 )}
               </tbody>

@@ -88,12 +88,16 @@ export class EMobilityDetail extends Component<EMobilityDetailProps> {
             className={detailClassName('EMobilityDetail-dispenserCount', undefined, { [modifier ?? '']: !!modifier })}
             style={modifier ? { color: stateColors[modifier] } : undefined}
           >
-            {type.count}
+            <bdi>{type.count}</bdi>
           </span>
           <PlugIcon size={34} className="EMobilityDetail-plugIcon" />
         </div>
-        <div className="EMobilityDetail-dispenserName">{type.name}</div>
-        <div className="EMobilityDetail-dispenserCapacity">{type.capacity}</div>
+        <div className="EMobilityDetail-dispenserName">
+          <bdi>{type.name}</bdi>
+        </div>
+        <div className="EMobilityDetail-dispenserCapacity">
+          <bdi>{type.capacity}</bdi>
+        </div>
       </div>
     );
   }
@@ -106,10 +110,16 @@ export class EMobilityDetail extends Component<EMobilityDetailProps> {
     const head = (
       <div className="EMobilityDetail-head">
         <CloseButton onClick={onClose} />
-        <div className="EMobilityDetail-title">{properties.name}</div>
+        <div className="EMobilityDetail-title">
+          <bdi>{properties.name}</bdi>
+        </div>
         {this.renderAvailability(properties)}
         <AddressLabel address={properties} />
-        {showId && <DebugText debugData={feature}>ID: {properties.extid}</DebugText>}
+        {showId && (
+          <DebugText debugData={feature}>
+            ID: <bdi>{properties.extid}</bdi>
+          </DebugText>
+        )}
         {onRouteToMarker && <RouteButton onClick={this.onRoute} />}
       </div>
     );
