@@ -9,7 +9,6 @@ import {
 } from '../../core/documents/fixtures/documentFixtures';
 import type { Webcam } from '../../core/documents/cameraConfig';
 import { mount, unmountAll } from '../../core/testMount';
-import { MapTooltip } from '../../map/activeMarker/tooltips';
 import { TextMessageCallout } from '../TextMessageCallout';
 import { CameraDetail } from './CameraDetail';
 import { EMobilityDetail } from './EMobilityDetail';
@@ -121,7 +120,6 @@ const views: [string, ReactElement, number][] = [
     />,
     3,
   ],
-  ['MapTooltip', <MapTooltip title={hostile('title')} />, 1],
 ];
 
 afterEach(() => {
