@@ -123,8 +123,12 @@ export class MapViewComponent extends Component<MapViewProps> {
       const old = this.mapInstance;
       this.mapInstance = null;
       this.props.onMapRemove?.(old);
-      // Frees the old graphics context; browsers allow only a few at a time.
+      // Frees the old graphics context; browsers allow only a few at a time. The engine leaves a
+      // removed map's font faces registered with the document, so each new map would add its own
+      // to them for the page's life: they go with the map.
+      const glyphs = old.style?.glyphManager;
       old.remove();
+      glyphs?.destroy();
       element.replaceChildren();
     }
     this.createdFrom = mapSettings;
