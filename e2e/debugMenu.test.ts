@@ -31,4 +31,27 @@ describe('the debug menu', () => {
     expect(await page.evaluate(() => document.activeElement?.classList.contains('DebugMenu-button'))).toBe(true);
     await context.close();
   });
+
+  it('switches between maps without piling up the font faces of the removed ones', async () => {
+    const { context, page } = await openSessionPage(browser(), { viewport: { width: 1200, height: 800 } });
+    await page.goto(pageUrl('index.html?debug=true'));
+    await waitForIdleMap(page);
+    const fontFaces = () => page.evaluate(() => document.fonts.size);
+    const chooseMap = async (text: string) => {
+      await page.locator('.DebugMenu-button').click();
+      await page.locator('.DebugMenu-map', { hasText: text }).click();
+      await page.keyboard.press('Escape');
+      await page.locator('.DebugMenu-popover').waitFor({ state: 'detached' });
+      await waitForIdleMap(page);
+    };
+    await chooseMap('Satellit - satellite');
+    await chooseMap('Standard - simple');
+    const settled = await fontFaces();
+    for (let i = 0; i < 3; i++) {
+      await chooseMap('Satellit - satellite');
+      await chooseMap('Standard - simple');
+    }
+    expect(await fontFaces()).toBe(settled);
+    await context.close();
+  });
 });
