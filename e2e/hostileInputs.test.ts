@@ -8,7 +8,7 @@ import { defaultSeed, getGeography } from '../demo/region/Region';
 import {
   collectConsole,
   markerPixel,
-  openMap,
+  openMapPage,
   openSessionPage,
   pageUrl,
   sharedBrowser,
@@ -47,7 +47,7 @@ async function camera(): Promise<{ config: Json; webcam: Json }> {
 }
 
 async function openTrafficPopup(page: Page, collection: Json): Promise<void> {
-  await openMap(page, 'index.html?traffic=true');
+  await openMapPage(page, 'index.html?traffic=true');
   const pixel = await markerPixel(page, 'traffic', collection.features[0].geometry.coordinates);
   await page.mouse.click(pixel.x, pixel.y);
   await page.locator('.FlexPopup .TrafficDetail').waitFor({ timeout: 10_000 });
@@ -102,7 +102,7 @@ const hostileDocuments: HostileCase[] = [
       return webSettings;
     },
     async check(page) {
-      await openMap(page, 'index.html');
+      await openMapPage(page, 'index.html');
       const result = await page.evaluate(() => {
         const map = (window as unknown as { Kalvora: { debug: { mapInstance: { getPaintProperty(id: string, name: string): unknown } } } })
           .Kalvora.debug.mapInstance;
@@ -130,7 +130,7 @@ const hostileDocuments: HostileCase[] = [
       return answer;
     },
     async check(page) {
-      await openMap(page, 'index.html?eMobility=true');
+      await openMapPage(page, 'index.html?eMobility=true');
       const pixel = await markerPixel(page, 'eMobility', eMobilityStation.geometry.coordinates as [number, number]);
       await page.mouse.click(pixel.x, pixel.y);
       await page.locator('.FlexPopup .EMobilityDetail').waitFor({ timeout: 10_000 });

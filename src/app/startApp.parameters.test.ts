@@ -30,8 +30,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  // The bundle's modules are fresh copies: their timers and listeners (app size, data loop)
-  // are stopped through their own reset registry, not the one the test setup knows.
+  // The fresh bundle's modules registered their resets with their own module registry: put
+  // them back too, so that none of its timers outlives the test.
   (await import('../core/moduleState')).resetModuleState();
   delete window.Kalvora;
   window.history.replaceState(null, '', '/');

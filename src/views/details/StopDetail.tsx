@@ -52,7 +52,7 @@ export class StopDetail extends Component<StopDetailProps> {
     const rows = splitIntoColumns(getStopCategories(stop));
     return (
       <div className={detailClassName('StopDetail', className, { isInPopup: isPopupMode(mode) })}>
-        <CloseButton onClick={onClose} />
+        {onClose && <CloseButton onClick={onClose} />}
         <div className="StopDetail-title">
           <bdi>{properties.name}</bdi>
         </div>
