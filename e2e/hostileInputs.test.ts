@@ -77,6 +77,13 @@ function widthAndFit(page: Page, selector: string): Promise<{ width: number; fit
   }, selector);
 }
 
+/** The detail keeps its width with everything inside it; its close button and the map's controls stay in reach. */
+async function expectPopupInBounds(page: Page, detail: string, width: number, closeButton: string): Promise<void> {
+  expect(await widthAndFit(page, detail)).toEqual({ width, fits: true });
+  expect(await isOnTop(page, closeButton)).toBe(true);
+  expect(await isOnTop(page, '.maplibregl-ctrl-zoom-in')).toBe(true);
+}
+
 interface HostileCase {
   name: string;
   prepare(session: DemoSession): Promise<Json>;
@@ -147,9 +154,7 @@ const hostileDocuments: HostileCase[] = [
     },
     async check(page, collection) {
       await openTrafficPopup(page, collection);
-      expect(await widthAndFit(page, '.FlexPopup .TrafficDetail')).toEqual({ width: 420, fits: true });
-      expect(await isOnTop(page, '.FlexPopup .TrafficDetail .CloseButton')).toBe(true);
-      expect(await isOnTop(page, '.maplibregl-ctrl-zoom-in')).toBe(true);
+      await expectPopupInBounds(page, '.FlexPopup .TrafficDetail', 420, '.FlexPopup .TrafficDetail .CloseButton');
     },
   },
   {
@@ -162,9 +167,7 @@ const hostileDocuments: HostileCase[] = [
     },
     async check(page, webcam) {
       await openCameraPopup(page, webcam);
-      expect(await widthAndFit(page, '.FlexPopup .CameraDetail')).toEqual({ width: 350, fits: true });
-      expect(await isOnTop(page, '.FlexPopup .CameraImage-close')).toBe(true);
-      expect(await isOnTop(page, '.maplibregl-ctrl-zoom-in')).toBe(true);
+      await expectPopupInBounds(page, '.FlexPopup .CameraDetail', 350, '.FlexPopup .CameraImage-close');
     },
   },
   {
