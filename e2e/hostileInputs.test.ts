@@ -266,19 +266,22 @@ describe('camera parameters the map cannot take', () => {
   it.each([
     [{ bounds: '91,181,92,182' }, "Ignoring 'bounds' from localStorage"],
     [{ bounds: '1e300,1,2,3', bearing: 'x' }, "Ignoring 'bearing' from localStorage"],
-  ])('a stored %o starts the map, also after a restart', async (stored, warning) => {
+  ])('a stored %o starts the map, at every later start and on a restart', async (stored, warning) => {
     const { context, page } = await openSessionPage(browser());
+    // Stored again before every load: what a broken earlier run would have left.
     await page.addInitScript((values) => {
       for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
     }, stored);
     const log = collectConsole(page);
-    for (const load of ['start', 'restart']) {
-      if (load === 'start') await page.goto(pageUrl('index.html'));
-      else await page.reload();
+    for (let start = 0; start < 2; start++) {
+      await page.goto(pageUrl('index.html'));
       await expectStartedMap(page, log);
       expect(log.some((line) => line.startsWith(warning))).toBe(true);
       log.length = 0;
     }
+    // "Neu starten" reloads the page, whose address by now holds the map's own camera.
+    await page.reload();
+    await expectStartedMap(page, log);
     await context.close();
   });
 });
