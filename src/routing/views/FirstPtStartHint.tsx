@@ -25,7 +25,7 @@ export function FirstPtStartHint({ className, route, breakBefore }: FirstPtStart
   ) : (
     '?'
   );
-  const values: Record<string, ReactNode> = { '{0}': time, '{1}': departure.name };
+  const values: Record<string, ReactNode> = { '{0}': time, '{1}': <bdi>{departure.name}</bdi> };
   return (
     <>
       {breakBefore && <br />}

@@ -24,7 +24,7 @@ export function RouteLocations({ className, locations, extraInfo = [] }: RouteLo
       {locations.map((location, index) => {
         // A single location counts as the first.
         const key = index === 0 ? 'RouteLocations_from' : index === last ? 'RouteLocations_to' : 'RouteLocations_via';
-        return <LabeledListItem key={index} label={translate(key)} content={locationText(location)} />;
+        return <LabeledListItem key={index} label={translate(key)} content={<bdi>{locationText(location)}</bdi>} />;
       })}
       {extraInfo.map((info, index) => (
         <LabeledListItem key={`extra-${index}`} label={info.label} content={info.content} />

@@ -89,7 +89,7 @@ function renderPtParticulars(result: PtRoutingResult, routeMode: RouteMode, show
             {index > 0 && <ChevronRightIcon className="RouteSummary-chevron" size={12} />}
             <span className="RouteSummary-ptLeg">
               <PtRoutingCategoryIcon category={partial.category} style="detail" size={18} />
-              {!isIndividualMot(partial.category) && partial.shortName && <span className="RouteSummary-ptName">{partial.shortName}</span>}
+              {!isIndividualMot(partial.category) && partial.shortName && <bdi className="RouteSummary-ptName">{partial.shortName}</bdi>}
             </span>
           </Fragment>
         ))}

@@ -86,11 +86,11 @@ describe('suggestion records', () => {
 describe('shown suggestions', () => {
   it.each([
     ['a coordinate', { lng: 34.25, lat: 12.5 }, 'locate', '12.500000, 34.250000'],
-    ['an address with its highlights', hereItem('Markt', { resultType: 'street', address: { label: 'Markt, Grauwiel' }, highlights: { title: [], address: { label: [{ start: 0, end: 3 }] } } }), 'own', '<b>Mar</b>kt, Grauwiel'],
-    ['a title with its highlights', hereItem('Grauwiel', { highlights: { title: [{ start: 0, end: 4 }] } }), 'own', '<b>Grau</b>wiel'],
-    ['a place', hereItem('Museum', { resultType: 'place' }), 'map-marker', 'Museum'],
-    ['a POI', poiItem('poi:1', { source: 'poi', highlighted_title: '<em>Mu</em>seum' }), 'map-marker', '<span class="LocationInputRow-poiTitle"><em>Mu</em>seum</span>'],
-    ['a stop', poiItem('stop:1'), 'own', '<span class="LocationInputRow-poiTitle"><em>Brak</em>elund Bahnhof</span>'],
+    ['an address with its highlights', hereItem('Markt', { resultType: 'street', address: { label: 'Markt, Grauwiel' }, highlights: { title: [], address: { label: [{ start: 0, end: 3 }] } } }), 'own', '<bdi><b>Mar</b>kt, Grauwiel</bdi>'],
+    ['a title with its highlights', hereItem('Grauwiel', { highlights: { title: [{ start: 0, end: 4 }] } }), 'own', '<bdi><b>Grau</b>wiel</bdi>'],
+    ['a place', hereItem('Museum', { resultType: 'place' }), 'map-marker', '<bdi>Museum</bdi>'],
+    ['a POI', poiItem('poi:1', { source: 'poi', highlighted_title: '<em>Mu</em>seum' }), 'map-marker', '<bdi class="LocationInputRow-poiTitle"><em>Mu</em>seum</bdi>'],
+    ['a stop', poiItem('stop:1'), 'own', '<bdi class="LocationInputRow-poiTitle"><em>Brak</em>elund Bahnhof</bdi>'],
   ])('%s', (_name, item, icon, text) => {
     const shown = renderSuggestion(item);
     if (icon === 'own') expect(html(shown.icon)).toMatch(/^<div><span class="LocationInputRow-itemIcon"><svg/);

@@ -164,11 +164,12 @@ export function suggestionIcon(item: LocationSuggestion): ReactElement {
 function suggestionText(item: LocationSuggestion): ReactNode {
   if (isHereItem(item)) {
     const addressRanges = item.highlights.address?.label;
-    if (item.address && addressRanges) return highlightMatches(item.address.label, addressRanges);
-    return highlightMatches(item.title, item.highlights.title);
+    // Texts of the service are isolated, so that no control character in one reorders the line.
+    if (item.address && addressRanges) return <bdi>{highlightMatches(item.address.label, addressRanges)}</bdi>;
+    return <bdi>{highlightMatches(item.title, item.highlights.title)}</bdi>;
   }
   if (isPoiSuggestion(item)) {
-    return <span className="LocationInputRow-poiTitle" dangerouslySetInnerHTML={{ __html: sanitizeHighlightedTitle(item.highlighted_title) }} />;
+    return <bdi className="LocationInputRow-poiTitle" dangerouslySetInnerHTML={{ __html: sanitizeHighlightedTitle(item.highlighted_title) }} />;
   }
   return formatLatLng(item);
 }
