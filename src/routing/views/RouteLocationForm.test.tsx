@@ -130,6 +130,26 @@ describe('RouteLocationForm rows', () => {
     expect(document.activeElement).toBe(inputs()[0]);
     act(() => inputs()[1].focus());
     expect(active).toEqual([0, 1]);
+    unmountAll();
+    const here = deferredService<HereAutosuggestResponse>();
+    const form = (activeLocationIndex: number | null) => (
+      <RouteLocationForm
+        usePhoneLayout={false}
+        locations={[A, null, null]}
+        activeLocationIndex={activeLocationIndex}
+        fetchHereSuggestions={here.fetch}
+        onClose={() => {}}
+        onActiveLocationChange={() => {}}
+        onLocationsChange={() => {}}
+      />
+    );
+    const { container, rerender } = mount(form(null));
+    const rows = () => [...container.querySelectorAll('input')];
+    expect(rows().includes(document.activeElement as HTMLInputElement)).toBe(false);
+    rerender(form(2));
+    expect(document.activeElement).toBe(rows()[2]);
+    rerender(form(1));
+    expect(document.activeElement).toBe(rows()[1]);
   });
 
   it('hides the dots and the separators while a row is dragged', () => {
