@@ -1,8 +1,8 @@
 // A titled section of the options panel that opens and closes below its title.
-import { ChevronDownIcon, ChevronUpIcon } from '../../core/icons/uiKitIcons';
 import type { ReactNode } from 'react';
 import { Collapse } from '@blueprintjs/core';
 import { classNames } from '../../core/classNames';
+import { ChevronDownIcon, ChevronUpIcon } from '../../core/icons/uiKitIcons';
 import { ToolbarButton } from '../../views/Toolbar';
 
 export interface CollapseSectionProps {

@@ -1,6 +1,5 @@
 // The main sidebar of the map modes: the place search, with the buttons that lead to the info
 // pages, the layers, sharing and routing.
-import { RemoveIcon, ShareIcon } from '../../core/icons/uiKitIcons';
 import type { ReactNode } from 'react';
 import { connect } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
@@ -10,6 +9,8 @@ import { translate } from '../../core/i18n';
 import { InfoIcon, RouteIcon } from '../../core/icons';
 import { getMapControllerPromise } from '../../core/MapProvider';
 import { routeView, setSidebarVisible, showSidebar } from '../../core/navigationSlice';
+import { RemoveIcon, ShareIcon } from '../../core/icons/uiKitIcons';
+import { openShareDialog } from '../../core/openShareDialog';
 import { setSearchedLocation } from '../../map/mapSlice';
 import type { SidebarViewProps } from '../../views/presenterTypes';
 import { Sidebar } from '../../views/Sidebar';
@@ -18,7 +19,6 @@ import { fetchHereSuggestions } from '../HereGeocodingService';
 import { fetchKalvoraPoiSuggestions } from '../poiSuggestions';
 import { HereLocationInputRow, type FetchHereSuggestions, type FetchPoiSuggestions } from './HereLocationInputRow';
 import { placeholderText } from './locationSuggestions';
-import { openShareDialog } from '../../core/openShareDialog';
 import './LocationSearchSidebar.css';
 
 export interface LocationSearchSidebarProps extends SidebarViewProps {

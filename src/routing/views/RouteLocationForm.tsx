@@ -1,7 +1,6 @@
 // The stack of location rows of the routing sidebar: start, vias and destination. Rows are
 // emptied, removed, added between others, swapped as a whole and dragged into another order; every
 // change goes to the owner as a whole new location list.
-import { PlusIcon, RemoveIcon } from '../../core/icons/uiKitIcons';
 import { Component, createRef, type ReactNode } from 'react';
 import { Button } from '@blueprintjs/core';
 import { classNames } from '../../core/classNames';
@@ -12,6 +11,7 @@ import type { LocationRecord } from '../../core/geometry';
 import { registerReset } from '../../core/moduleState';
 import type { RouteLocation } from '../../core/routeLocations';
 import { isTouchDevice } from '../../core/utils';
+import { PlusIcon, RemoveIcon } from '../../core/icons/uiKitIcons';
 import { ToolbarButton } from '../../views/Toolbar';
 import { HereLocationInputRow, type FetchHereSuggestions, type FetchPoiSuggestions } from './HereLocationInputRow';
 import { placeholderText } from './locationSuggestions';

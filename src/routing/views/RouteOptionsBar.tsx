@@ -1,6 +1,5 @@
 // The bar under the route form with the options and the time, each opening its panel over the
 // content below the bar.
-import { SettingsIcon, TimeIcon } from '../../core/icons/uiKitIcons';
 import { Component, createRef, type ReactNode } from 'react';
 import { AppSizeContext, type AppSize } from '../../core/appSize';
 import { classNames } from '../../core/classNames';
@@ -8,6 +7,7 @@ import { layoutMargin, searchBarHeight, type RouteMode } from '../../core/consta
 import { translate } from '../../core/i18n';
 import { formatDateTime } from '../../core/TextUtil';
 import { sendTrackingPixel } from '../../core/tracking';
+import { SettingsIcon, TimeIcon } from '../../core/icons/uiKitIcons';
 import { AutoSizeScrollbars } from '../../views/AutoSizeScrollbars';
 import { Separator, Toolbar, ToolbarButton } from '../../views/Toolbar';
 import type { RoutingOptions } from '../routingOptions';

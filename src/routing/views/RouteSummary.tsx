@@ -1,6 +1,5 @@
 // One row of the route results: a result with its duration, times and particulars, a request
 // still running, or a router's failure.
-import { ChevronRightIcon } from '../../core/icons/uiKitIcons';
 import { Fragment, type ReactNode } from 'react';
 import { Button, Spinner, SpinnerSize } from '@blueprintjs/core';
 import { classNames } from '../../core/classNames';
@@ -10,6 +9,7 @@ import { translate } from '../../core/i18n';
 import { PtRoutingCategoryIcon } from '../../core/icons/ptCategoryIcons';
 import { RoutingIcon } from '../../core/icons/routingIcons';
 import { formatDistance, formatDuration, formatTime } from '../../core/TextUtil';
+import { ChevronRightIcon } from '../../core/icons/uiKitIcons';
 import { ListItem } from '../../views/ListItem';
 import {
   getBikeRouteColor,

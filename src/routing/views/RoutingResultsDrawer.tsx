@@ -1,12 +1,12 @@
 // The route results in the phone layout: a bottom drawer over the map with the mode bar and the
 // locations above the list; its back arrow returns to the form.
-import { ChevronLeftIcon } from '../../core/icons/uiKitIcons';
 import { connect } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
 import type { AppDispatch } from '../../app/store';
 import type { RouteMode } from '../../core/constants';
 import { closeRouting, showRoutingForm, showSidebar } from '../../core/navigationSlice';
 import type { RouteLocation } from '../../core/routeLocations';
+import { ChevronLeftIcon } from '../../core/icons/uiKitIcons';
 import { Drawer } from '../../views/Drawer';
 import type { PresentedDrawerProps } from '../../views/presenterTypes';
 import { Separator, ToolbarButton } from '../../views/Toolbar';

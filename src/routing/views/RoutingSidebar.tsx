@@ -1,6 +1,5 @@
 // The sidebar of the route view: the mode bar, the location form, time and options, paging of
 // public-transport results and, outside the phone layout, the result list.
-import { ChevronLeftIcon, ChevronRightIcon, ShareIcon } from '../../core/icons/uiKitIcons';
 import type { ReactNode } from 'react';
 import { connect } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
@@ -10,6 +9,8 @@ import { translate } from '../../core/i18n';
 import { setSidebarVisible, showRoutingResult, showSidebar, sidebarBack } from '../../core/navigationSlice';
 import { setRouteLocations, type RouteLocation } from '../../core/routeLocations';
 import { hasCompleteRouteLocations } from '../../core/selectors';
+import { ChevronLeftIcon, ChevronRightIcon, ShareIcon } from '../../core/icons/uiKitIcons';
+import { openShareDialog } from '../../core/openShareDialog';
 import type { SidebarViewProps } from '../../views/presenterTypes';
 import { Sidebar } from '../../views/Sidebar';
 import { Separator, Toolbar, ToolbarButton } from '../../views/Toolbar';
@@ -24,7 +25,6 @@ import { RouteModeBar } from './RouteModeBar';
 import { RouteOptionsBar } from './RouteOptionsBar';
 import { pickOverviewProps, RoutingDataOverview } from './RoutingDataOverview';
 import { routeLineColors } from './routeLineColors';
-import { openShareDialog } from '../../core/openShareDialog';
 import './RoutingSidebar.css';
 
 export interface RoutingSidebarProps extends SidebarViewProps {

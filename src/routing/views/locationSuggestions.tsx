@@ -7,10 +7,10 @@ import type { LocationRecord, LngLatRecord } from '../../core/geometry';
 import { translate } from '../../core/i18n';
 import { BuildingIcon, CityIcon, CrossingIcon, HouseIcon, PostCodeIcon, StreetIcon, UserLocationIcon } from '../../core/icons';
 import { PtRoutingCategoryIcon } from '../../core/icons/ptCategoryIcons';
-import { LocateIcon, MapMarkerIcon, OfficeIcon } from '../../core/icons/uiKitIcons';
 import { logWarn } from '../../core/log';
 import { formatLatLng } from '../../core/TextUtil';
 import { isTouchDevice } from '../../core/utils';
+import { LocateIcon, MapMarkerIcon, OfficeIcon } from '../../core/icons/uiKitIcons';
 import { deviceLocationResultType, hereItemLabel, hereMapViewBounds } from '../HereGeocodingService';
 
 /** A place typed as two numbers. */
