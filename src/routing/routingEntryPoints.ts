@@ -1,10 +1,12 @@
-// The ways from a marker detail into routing. Routing's own screens replace nothing here: they
-// follow the route locations these calls set.
+// The ways from the marker details and the what-is-here popup into routing, and the reverse
+// geocoder of places picked on the map. Routing's own screens replace nothing here: they follow
+// the route locations these calls set.
 import type { AppStore } from '../app/store';
 import { getMapControllerPromise } from '../core/MapProvider';
 import type { LocationRecord } from '../core/geometry';
 import { setRouteLocations } from '../core/routeLocations';
 import type { RoutableFeature, RoutingEntryPoints } from '../core/routingEntryPoints';
+import { reverseGeocode } from './HereGeocodingService';
 
 /** The entry points of routing, dispatching into the given store. */
 export function createRoutingEntryPoints(store: Pick<AppStore, 'dispatch' | 'getState'>): RoutingEntryPoints {
@@ -12,6 +14,12 @@ export function createRoutingEntryPoints(store: Pick<AppStore, 'dispatch' | 'get
     const state = store.getState();
     const start = state.route.parameters.locations[0] || state.map.searchedLocation;
     store.dispatch(setRouteLocations([start ?? null, location]));
+  }
+
+  // With vias the first one becomes the destination and the later locations are dropped.
+  function routeFromLocation(location: LocationRecord): void {
+    const destination = store.getState().route.parameters.locations[1];
+    store.dispatch(setRouteLocations([location, destination ?? null]));
   }
 
   async function routeToMarker(layerId: string, feature: RoutableFeature): Promise<void> {
@@ -24,5 +32,5 @@ export function createRoutingEntryPoints(store: Pick<AppStore, 'dispatch' | 'get
     routeToLocation(location);
   }
 
-  return { routeToLocation, routeToMarker };
+  return { routeToLocation, routeFromLocation, routeToMarker, reverseGeocode };
 }
