@@ -13,6 +13,8 @@ import { setRouteLocations } from '../core/routeLocations';
 import { installRoutingEntryPoints } from '../core/routingEntryPoints';
 import { createRoutingEntryPoints } from '../routing/routingEntryPoints';
 import { geocodeStartLocations } from '../routing/geocodeStartLocations';
+import { createRouteController } from '../routing/RouteController';
+import { createCongestionRouteController } from '../routing/CongestionRouteController';
 import { callNative, isAndroidApp, isIOSApp, isNativeApp } from '../core/nativeBridge';
 import { setPlatformInfo } from '../core/selectors';
 import { observePhoneLayout } from '../core/phoneLayoutState';
@@ -124,6 +126,8 @@ async function startAsync(options: StartOptions): Promise<void> {
   observeModalMessages(store);
   window.addEventListener('message', (event) => onWindowMessage(event));
   new FollowModeController(getMapProvider(), store);
+  createRouteController(store);
+  createCongestionRouteController(store);
   // A place given by the parameter "location" waits for its address like one picked on the map.
   reverseGeocodeNextLocation(store);
   // Inside the native shell the info pages are kept fresh for reading them offline.
