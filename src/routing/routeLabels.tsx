@@ -28,7 +28,12 @@ function RouteMapLabel({ result, isActive, isSingleMode }: { result: RoutingResu
         dispatch(setActiveRoute(result.routeId));
       };
   return (
-    <div className={classNames('RouteMapPopulator-routeLabel', isActive && 'isActive')} style={color ? { color } : undefined} onClick={onClick}>
+    <div
+      className={classNames('RouteMapPopulator-routeLabel', isActive && 'isActive')}
+      style={color ? { color } : undefined}
+      data-route-id={result.routeId}
+      onClick={onClick}
+    >
       <RoutingIcon mot={result.mot} color={color} size={18} className="RouteMapPopulator-motIcon" />
       <div className="RouteMapPopulator-labelText">{formatDuration(getRouteReader(result).getDuration())}</div>
     </div>

@@ -19,6 +19,11 @@ describe('routing entry points', () => {
     other.dispatch(setSearchedLocation(place(1, 2)));
     createRoutingEntryPoints(other).routeToLocation(place(9, 48));
     expect(other.getState().route.parameters.locations).toEqual([place(1, 2), place(9, 48)]);
+    // What-is-here on the location search makes the place the searched one as well.
+    const picked = createTestStore();
+    picked.dispatch(setSearchedLocation(place(9, 48)));
+    createRoutingEntryPoints(picked).routeToLocation(place(9, 48));
+    expect(picked.getState().route.parameters.locations).toEqual([null, place(9, 48)]);
   });
 
   it('route from a place to the second route location, dropping the later ones', () => {

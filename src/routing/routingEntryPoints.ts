@@ -3,7 +3,7 @@
 // the route locations these calls set.
 import type { AppStore } from '../app/store';
 import { getMapControllerPromise } from '../core/MapProvider';
-import type { LocationRecord } from '../core/geometry';
+import { areLngLatsEqual, type LocationRecord } from '../core/geometry';
 import { setRouteLocations } from '../core/routeLocations';
 import type { RoutableFeature, RoutingEntryPoints } from '../core/routingEntryPoints';
 import { reverseGeocode } from './HereGeocodingService';
@@ -12,7 +12,10 @@ import { reverseGeocode } from './HereGeocodingService';
 export function createRoutingEntryPoints(store: Pick<AppStore, 'dispatch' | 'getState'>): RoutingEntryPoints {
   function routeToLocation(location: LocationRecord): void {
     const state = store.getState();
-    const start = state.route.parameters.locations[0] || state.map.searchedLocation;
+    const searched = state.map.searchedLocation;
+    // A right click on the map makes the place the searched one too; it is no start for itself.
+    const searchedStart = searched && !areLngLatsEqual(searched.lngLat, location.lngLat) ? searched : null;
+    const start = state.route.parameters.locations[0] || searchedStart;
     store.dispatch(setRouteLocations([start ?? null, location]));
   }
 
