@@ -8,6 +8,7 @@ import { isStartAppOptionsValid, startAppOptionsErrorsText, type StartOptions } 
 import { getStartObject } from '../core/startObject';
 import { logError } from '../core/log';
 import { readAppParameters } from '../core/appParameters';
+import { persistAppParameters } from '../core/persistAppParameters';
 import { cameraForLocations } from '../core/startCamera';
 import { setRouteLocations } from '../core/routeLocations';
 import { installRoutingEntryPoints } from '../core/routingEntryPoints';
@@ -89,8 +90,6 @@ async function startAsync(options: StartOptions): Promise<void> {
   await resolveShortLink();
 
   const { appParameters, baselineParameters } = readStartParameters(options, allowLocalStorage);
-  // The persistence compares the state against the baseline once it starts.
-  void baselineParameters;
   const settings = buildSettingsState(options, appParameters.general);
 
   setLanguage(appParameters.general.lang);
@@ -128,6 +127,7 @@ async function startAsync(options: StartOptions): Promise<void> {
   new FollowModeController(getMapProvider(), store);
   createRouteController(store);
   createCongestionRouteController(store);
+  persistAppParameters(baselineParameters, allowLocalStorage, isNativeApp() ? 'native-service' : 'url', store);
   // A place given by the parameter "location" waits for its address like one picked on the map.
   reverseGeocodeNextLocation(store);
   // Inside the native shell the info pages are kept fresh for reading them offline.

@@ -1,0 +1,102 @@
+// Views of the root and the presenters that the first map does not show, each loaded on demand:
+// while its code loads the view shows a spinner in its own frame; when the code cannot be loaded
+// the failure is logged and the frame shows the error panel. The dialogs are not even loaded
+// before they first open.
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { connect } from 'react-redux';
+import { Dialog } from '@blueprintjs/core';
+import { FatalError } from '../core/FatalError';
+import { translate } from '../core/i18n';
+import { logError } from '../core/log';
+import { setShareDialogTargetUrl, setShowModalMessageDialog, sidebarBack } from '../core/navigationSlice';
+import { BigSpinner } from '../views/BigSpinner';
+import { PhoneSidebarTitlebar } from '../views/PhoneSidebarTitlebar';
+import type { SidebarViewProps } from '../views/presenterTypes';
+import { Sidebar } from '../views/Sidebar';
+import type { RootState } from './rootReducer';
+
+type Frame = (content: ReactNode, isFailure: boolean) => ReactNode;
+
+class LoadFailureBoundary extends Component<{ name: string; frame: Frame; children: ReactNode }, { error: unknown }> {
+  state = { error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    logError(`Loading ${this.props.name} failed`, error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.error) return this.props.children;
+    const panel = (
+      <FatalError title={translate('ErrorBoundary_title')} description={translate('common_error_checkConnectionOrTryAgainLater')} error={this.state.error} />
+    );
+    return this.props.frame(panel, true);
+  }
+}
+
+/** The component of `load`, drawn in `frame` while it loads and after a failure. */
+function onDemand<P extends object>(name: string, load: () => Promise<ComponentType<P>>, frame: (props: P) => Frame) {
+  const Loaded = lazy(() => load().then((component) => ({ default: component })));
+  function OnDemandView(props: P) {
+    const inFrame = frame(props);
+    return (
+      <LoadFailureBoundary name={name} frame={inFrame}>
+        <Suspense fallback={inFrame(<BigSpinner />, false)}>
+          <Loaded {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  }
+  OnDemandView.displayName = `OnDemand(${name})`;
+  return OnDemandView;
+}
+
+interface DialogSlotProps {
+  isOpen: boolean;
+  close: () => void;
+}
+
+/** A dialog drawn from its first opening on, so that its own closing transition runs. */
+function dialogSlot(name: string, load: () => Promise<ComponentType>) {
+  // The dialog binds itself to the store; the slot's props are for the frame alone.
+  const loadDialog = () => load().then((Loaded) => () => <Loaded />);
+  const View = onDemand<DialogSlotProps>(name, loadDialog, ({ isOpen, close }) => (content, isFailure) => (
+    // Closable only after a failure: a message that must be read is not dismissed while it loads.
+    <Dialog className={`${name} isLoading`} portalClassName="rix" isOpen={isOpen} onClose={isFailure ? close : undefined}>
+      {content}
+    </Dialog>
+  ));
+  function DialogSlot(props: DialogSlotProps) {
+    const [isNeeded, setNeeded] = useState(props.isOpen);
+    if (props.isOpen && !isNeeded) setNeeded(true);
+    return isNeeded ? <View {...props} /> : null;
+  }
+  DialogSlot.displayName = `${name}Slot`;
+  return DialogSlot;
+}
+
+export const ShareDialog = connect((state: RootState) => ({ isOpen: state.navigation.shareDialogTargetUrl !== null }), {
+  close: () => setShareDialogTargetUrl(null),
+})(dialogSlot('ShareDialog', () => import('../views/ShareDialog').then((module) => module.ShareDialog)));
+
+export const ModalMessageDialog = connect((state: RootState) => ({ isOpen: state.navigation.showModalMessageDialog }), {
+  close: () => setShowModalMessageDialog(false),
+})(dialogSlot('ModalMessageDialog', () => import('../views/ModalMessageDialog').then((module) => module.ModalMessageDialog)));
+
+const BoundAlertSidebarFrame = connect((state: RootState) => ({ isVisible: state.navigation.sidebar.visible }), { onBack: sidebarBack })(
+  ({ isActive, isVisible, onBack, children }: { isActive: boolean; isVisible: boolean; onBack: () => void; children: ReactNode }) => (
+    <Sidebar className="AlertSidebar isLoading" size="full-screen" isActive={isActive} isVisible={isVisible} onSwipeBack={onBack} head={<PhoneSidebarTitlebar showBottomLine onBack={onBack} />}>
+      {children}
+    </Sidebar>
+  ),
+);
+
+export const AlertSidebar = onDemand<SidebarViewProps>(
+  'AlertSidebar',
+  () => import('../views/AlertSidebar').then((module) => module.AlertSidebar),
+  ({ isActive }) =>
+    (content) => <BoundAlertSidebarFrame isActive={isActive}>{content}</BoundAlertSidebarFrame>,
+);
