@@ -109,14 +109,71 @@ function squareDistance(a: PointRecord, b: PointRecord): number {
   return dx * dx + dy * dy;
 }
 
+/** A sample line as flat coordinates, with its box, for distance tests without allocations. */
+interface FlatLine {
+  xs: Float64Array;
+  ys: Float64Array;
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+function flatLine(points: readonly PointRecord[]): FlatLine {
+  const line: FlatLine = {
+    xs: new Float64Array(points.length),
+    ys: new Float64Array(points.length),
+    minX: Infinity,
+    minY: Infinity,
+    maxX: -Infinity,
+    maxY: -Infinity,
+  };
+  points.forEach(({ x, y }, i) => {
+    line.xs[i] = x;
+    line.ys[i] = y;
+    line.minX = Math.min(line.minX, x);
+    line.minY = Math.min(line.minY, y);
+    line.maxX = Math.max(line.maxX, x);
+    line.maxY = Math.max(line.maxY, y);
+  });
+  return line;
+}
+
 /**
- * Squared distance to a sample line; a line that has no length (one sample, or all on one
- * pixel) counts by its point, and an empty one is infinitely far.
+ * The squared distance from (px, py) to the line, as `nearestPointOnLine` measures it, or `limit`
+ * when the line lies farther than that (only distances below the reach count). A line that has no
+ * length (one sample, or all on one pixel) counts by its point; an empty one is infinitely far.
  */
-function squareDistanceToLine(p: PointRecord, line: readonly PointRecord[]): number {
-  const nearest = nearestPointOnLine(p, line);
-  if (nearest) return nearest.squareDistance;
-  return line.length > 0 ? squareDistance(p, line[0]) : Infinity;
+function squareDistanceToLine(px: number, py: number, line: FlatLine, limit = Infinity): number {
+  const { xs, ys } = line;
+  const n = xs.length;
+  if (n === 0) return Infinity;
+  // The box is nearer than any of its points: beyond the limit, the line is too.
+  const bx = Math.max(line.minX - px, 0, px - line.maxX);
+  const by = Math.max(line.minY - py, 0, py - line.maxY);
+  if (bx * bx + by * by >= limit) return limit;
+  let best = Infinity;
+  for (let k = 0; k + 1 < n; k++) {
+    const ax = xs[k];
+    const ay = ys[k];
+    const dx = xs[k + 1] - ax;
+    const dy = ys[k + 1] - ay;
+    const lengthSquared = dx * dx + dy * dy;
+    if (lengthSquared === 0) continue;
+    const t = ((px - ax) * dx + (py - ay) * dy) / lengthSquared;
+    const cx = t <= 0 ? ax : t >= 1 ? xs[k + 1] : ax + t * dx;
+    const cy = t <= 0 ? ay : t >= 1 ? ys[k + 1] : ay + t * dy;
+    const ex = px - cx;
+    const ey = py - cy;
+    const distance = ex * ex + ey * ey;
+    if (distance < best) best = distance;
+  }
+  if (best === Infinity) {
+    const ex = px - xs[0];
+    const ey = py - ys[0];
+    best = ex * ex + ey * ey;
+  }
+  return Math.min(best, limit);
 }
 
 /** The bubble positions around one tip point, in the order that wins ties. Fresh objects, score 0. */
@@ -199,7 +256,9 @@ function scoreCandidates(samples: LabelSample[][], options: PlaceRouteLabelsOpti
   const widen = { x: (viewWidth - (box.maxX - box.minX)) / 2, y: (viewHeight - (box.maxY - box.minY)) / 2 };
   const area: Box = { minX: box.minX - widen.x, maxX: box.maxX + widen.x, minY: box.minY - widen.y, maxY: box.maxY + widen.y };
   const probeLength = tipLength + (w + h) / 2;
-  const polylines = samples.map((route) => route.map((sample) => sample.pointPx));
+  const otherReachSquared = otherLineReach * otherLineReach;
+  const probeReachSquared = probeLength * probeLength;
+  const polylines = samples.map((route) => flatLine(route.map((sample) => sample.pointPx)));
 
   samples.forEach((route, r) => {
     const own = polylines[r];
@@ -209,20 +268,22 @@ function scoreCandidates(samples: LabelSample[][], options: PlaceRouteLabelsOpti
       const { x, y } = sample.pointPx;
       for (const candidate of sample.labelCandidates) {
         const offset = candidate.centerOffset;
-        const c = { x: x + offset.x, y: y + offset.y };
-        const inBox = c.x - w / 2 < area.minX || c.x + w / 2 > area.maxX || c.y - h / 2 < area.minY || c.y + h / 2 > area.maxY ? 0 : 1;
+        const cx = x + offset.x;
+        const cy = y + offset.y;
+        const inBox = cx - w / 2 < area.minX || cx + w / 2 > area.maxX || cy - h / 2 < area.minY || cy + h / 2 > area.maxY ? 0 : 1;
 
         let nearestOther = Infinity;
         for (let other = 0; other < polylines.length; other++) {
-          if (other !== r) nearestOther = Math.min(nearestOther, squareDistanceToLine(c, polylines[other]));
+          if (other !== r) nearestOther = Math.min(nearestOther, squareDistanceToLine(cx, cy, polylines[other], Math.min(nearestOther, otherReachSquared)));
         }
         const otherLine = closeness(nearestOther, otherLineReach);
 
         let direction = 1;
-        if (own.length >= 2) {
+        if (own.xs.length >= 2) {
           const length = Math.hypot(offset.x, offset.y);
-          const probe = length === 0 ? { x, y } : { x: x + (probeLength * offset.x) / length, y: y + (probeLength * offset.y) / length };
-          direction = closeness(squareDistanceToLine(probe, own), probeLength);
+          const px = length === 0 ? x : x + (probeLength * offset.x) / length;
+          const py = length === 0 ? y : y + (probeLength * offset.y) / length;
+          direction = closeness(squareDistanceToLine(px, py, own, probeReachSquared), probeLength);
         }
         candidate.score = (2 * inBox + 2 * otherLine + position + direction) / 6;
       }
