@@ -325,6 +325,17 @@ describe('dragging a via out of the active route at 1280 × 800', () => {
   });
 });
 
+/** The desktop map with the what-is-here popup of a right click on a town. */
+async function openWhatIsHere(page: Page) {
+  await page.goto(pageUrl('index.html'));
+  await waitForDrawnMap(page);
+  const point = await townPixel(page, 'Fennhusen');
+  await page.mouse.click(point.x, point.y, { button: 'right' });
+  const popup = page.locator('.WhatIsHere');
+  await popup.waitFor();
+  return popup;
+}
+
 describe('places picked on the map', () => {
   it('on the phone, a long press fills the active route slot with its address', async () => {
     const { context, page } = await openSessionPage(browser(), phone);
@@ -345,12 +356,7 @@ describe('places picked on the map', () => {
 
   it('right click: what-is-here keeps its address, and "Destination" routes there', async () => {
     const { context, page } = await openSessionPage(browser(), desktop);
-    await page.goto(pageUrl('index.html'));
-    await waitForDrawnMap(page);
-    const point = await townPixel(page, 'Fennhusen');
-    await page.mouse.click(point.x, point.y, { button: 'right' });
-    const popup = page.locator('.WhatIsHere');
-    await popup.waitFor();
+    const popup = await openWhatIsHere(page);
     await expect.poll(() => popup.locator('.WhatIsHere-addressLine1').textContent(), { timeout: 10_000 }).not.toBe('...');
     const address = (await popup.locator('.WhatIsHere-addressButton').textContent())!;
     // The answer is in the state, and the popup stays open with it.
@@ -372,12 +378,7 @@ describe('places picked on the map', () => {
     const { context, page, session } = await openSessionPage(browser(), desktop);
     await session.fail('revgeocode', { status: 503 });
     const log = collectConsole(page);
-    await page.goto(pageUrl('index.html'));
-    await waitForDrawnMap(page);
-    const point = await townPixel(page, 'Fennhusen');
-    await page.mouse.click(point.x, point.y, { button: 'right' });
-    const popup = page.locator('.WhatIsHere');
-    await popup.waitFor();
+    const popup = await openWhatIsHere(page);
     expect(await popup.locator('.WhatIsHere-coordinatesButton').textContent()).toMatch(/^\d+\.\d{6}, \d+\.\d{6}$/);
     await popup.locator('.WhatIsHere-addressButton').waitFor({ state: 'detached', timeout: 10_000 });
     expect(await popup.isVisible()).toBe(true);

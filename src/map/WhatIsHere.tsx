@@ -1,6 +1,6 @@
 // The what-is-here popup: the address of a place picked by a right click, its coordinates and,
 // while routing is available, buttons that make the place the route's start or destination.
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Provider, connect } from 'react-redux';
 import { Button } from '@blueprintjs/core';
 import type { AppStore } from '../app/store';
@@ -49,6 +49,17 @@ export function WhatIsHere(props: WhatIsHereProps) {
   // The popup measures its bubble only when it renders it; an address arriving changes the size.
   useEffect(() => onResize());
   const lines = addressLines(location, isFailed);
+  // Routing from or to the place ends the popup.
+  const routeButton = (icon: ReactElement, text: 'common_routeStart' | 'common_routeDestination', route: () => void) => (
+    <Button
+      icon={icon}
+      text={translate(text)}
+      onClick={() => {
+        route();
+        onClose();
+      }}
+    />
+  );
   return (
     <div className={classNames('WhatIsHere', className)}>
       <CloseButton className="WhatIsHere-closeButton" onClick={onClose} />
@@ -61,22 +72,8 @@ export function WhatIsHere(props: WhatIsHereProps) {
       <div className="WhatIsHere-coordinatesButton">{formatLatLng(location.lngLat)}</div>
       {isRoutingEnabled && (
         <ButtonBar className="WhatIsHere-buttonBar">
-          <Button
-            icon={<StartPinIcon colored={false} size={18} />}
-            text={translate('common_routeStart')}
-            onClick={() => {
-              onRouteFromLocation(location);
-              onClose();
-            }}
-          />
-          <Button
-            icon={<DestinationPinIcon colored={false} size={18} />}
-            text={translate('common_routeDestination')}
-            onClick={() => {
-              onRouteToLocation(location);
-              onClose();
-            }}
-          />
+          {routeButton(<StartPinIcon colored={false} size={18} />, 'common_routeStart', () => onRouteFromLocation(location))}
+          {routeButton(<DestinationPinIcon colored={false} size={18} />, 'common_routeDestination', () => onRouteToLocation(location))}
         </ButtonBar>
       )}
     </div>
