@@ -121,6 +121,9 @@ export class RouteMapPopulator implements RouteDragDelegate {
   onMapReady(mapController: RouteMapController): void {
     const map = mapController.mapInstance;
     const style = this.store.getState().map.settings?.routeStyle;
+    // The hovering point belonged to the old map's pointer.
+    this.dragController = null;
+    this.setControllerState({ hoveringPoint: null, hoveringPointSegment: null });
     for (const source of [this.routeLinesSource, this.hoveringPointSource, this.activeRoutePointSource]) source.addToMap(map);
     if (!style) return;
     for (const layer of buildRouteLineLayers(style, this.isTouch)) map.addLayer(layer, mapController.lineLayerId);
