@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { collectConsole, markerPixel, openMapPage, openSessionPage, sharedBrowser } from './browser';
-import { geography, vectorPoints } from './samplePlaces';
+import { collectConsole, markerPixel, openMapPage, openSessionPage, sharedBrowser, waitForDrawnMap } from './browser';
+import { geography, townPixel, vectorPoints } from './samplePlaces';
 
 const browser = sharedBrowser();
 
@@ -241,6 +241,31 @@ describe('routing screens on the desktop', () => {
     expect(destination?.lngLat).toEqual({ lng: vectorPoints.poi[0], lat: vectorPoints.poi[1] });
     await page.locator('.RouteLocationForm-locationRow input').nth(1).waitFor();
     expect(await page.locator('.RouteLocationForm-locationRow input').nth(1).inputValue()).toBe(destination?.label);
+    await context.close();
+  });
+
+  it('what-is-here on the route sidebar: "Start" routes from the place to the route\'s destination, not its via', async () => {
+    const { context, page } = await openSessionPage(browser(), desktop);
+    await openMapPage(page, `index.html?lang=en&start=${locationText('Grauwiel')}&via=${locationText('Quellborn')}&dest=${locationText('Pfennwald')}`);
+    await expect.poll(() => labels(page)).toEqual(['Grauwiel', 'Quellborn', 'Pfennwald']);
+    // A town in the middle of the map, clear of the sidebar.
+    await page.evaluate((center) => {
+      const map = (window as unknown as { Kalvora: { debug: { mapInstance: { jumpTo(options: object): void; panBy(offset: number[], options: object): void } } } }).Kalvora.debug.mapInstance;
+      map.jumpTo({ center, zoom: 12 });
+      map.panBy([-200, 0], { duration: 0 });
+    }, town('Elmsried'));
+    await waitForDrawnMap(page);
+    const point = await townPixel(page, 'Elmsried');
+    await page.mouse.click(point.x, point.y, { button: 'right' });
+    const popup = page.locator('.WhatIsHere');
+    await popup.waitFor();
+    await popup.getByRole('button', { name: 'Start' }).click();
+    await popup.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await labels(page))[1]).toBe('Pfennwald');
+    expect((await pageState(page)).route.parameters.locations).toHaveLength(2);
+    // The form shows the place once its address is known.
+    const start = page.locator('.RouteLocationForm-locationRow input').first();
+    await expect.poll(() => start.inputValue(), { timeout: 10_000 }).toMatch(/Elmsried/);
     await context.close();
   });
 

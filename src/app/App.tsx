@@ -33,6 +33,7 @@ import { MapView, supportsNavigationControl, type BottomControlsHeights } from '
 import { MarkerPopulator, type ActiveMarkerDrawerRenderer } from '../map/markers/MarkerPopulator';
 import { CenterRouteButton } from '../routing/views/CenterRouteButton';
 import type { MarkerType } from '../map/markers/markerIds';
+import { RouteMapPopulator } from '../routing/RouteMapPopulator';
 import './App.css';
 
 export enum MapButtonsMode {
@@ -126,7 +127,7 @@ export class AppComponent extends Component<AppProps, AppState> {
     try {
       createTrafficLayerVisibilityPopulator(mapProvider);
       createSearchedLocationPinPopulator(mapProvider);
-      createRouteMapPopulator(mapProvider);
+      new RouteMapPopulator(mapProvider, appStore);
       createCongestionLinePopulator(mapProvider);
       this.markerPopulator = new MarkerPopulator(mapProvider, this.onActiveMarkerDrawerChange, webSettings, {
         store: appStore,
@@ -300,10 +301,6 @@ function createTrafficLayerVisibilityPopulator(mapProvider: MapProvider): void {
 }
 
 function createSearchedLocationPinPopulator(mapProvider: MapProvider): void {
-  void mapProvider;
-}
-
-function createRouteMapPopulator(mapProvider: MapProvider): void {
   void mapProvider;
 }
 

@@ -1,10 +1,12 @@
 // The ways from the marker details, the what-is-here popup and the location search into
-// routing. Each sets the route locations; the root reducer then puts the route view on the stack.
+// routing, and the reverse geocoder of places picked on the map. Each way sets the route
+// locations; the root reducer then puts the route view on the stack.
 import type { AppStore } from '../app/store';
 import { getMapControllerPromise } from '../core/MapProvider';
 import { areLngLatsEqual, type LocationRecord } from '../core/geometry';
 import { setRouteLocations, type RouteLocation } from '../core/routeLocations';
 import type { RoutableFeature, RoutingEntryPoints } from '../core/routingEntryPoints';
+import { reverseGeocode } from './HereGeocodingService';
 
 /** The same place: a route between the two would go nowhere. */
 function isSamePlace(location: RouteLocation | undefined, place: LocationRecord): boolean {
@@ -41,5 +43,5 @@ export function createRoutingEntryPoints(store: Pick<AppStore, 'dispatch' | 'get
     routeToLocation(location);
   }
 
-  return { routeToLocation, routeFromLocation, routeToMarker };
+  return { routeToLocation, routeFromLocation, routeToMarker, reverseGeocode };
 }

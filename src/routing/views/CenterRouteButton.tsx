@@ -6,6 +6,7 @@ import type { AppDispatch } from '../../app/store';
 import { CenterRouteIcon } from '../../core/icons';
 import { setFollowMode } from '../../core/locationSlice';
 import { selectTopView } from '../../core/selectors';
+import { isRouteView } from '../RouteMapPopulator';
 import './CenterRouteButton.css';
 
 export interface CenterRouteButtonProps {
@@ -20,8 +21,7 @@ export function CenterRouteButtonComponent({ isShown, onClick }: CenterRouteButt
 }
 
 function mapStateToProps(state: RootState) {
-  const top = selectTopView(state).type;
-  return { isShown: (top === 'route' || top === 'routeDetail') && state.location.followMode !== 'center-route' };
+  return { isShown: isRouteView(selectTopView(state).type) && state.location.followMode !== 'center-route' };
 }
 
 function mapDispatchToProps(dispatch: AppDispatch) {
