@@ -7,6 +7,8 @@ import standaloneCode from 'ajv/dist/standalone';
 import { runnerImport, type Plugin } from 'vite';
 
 const entryId = 'virtual:precompiled-validators';
+/** The widget bundle's entry: only the validators its pages use. */
+const widgetEntryId = 'virtual:widget-validators';
 const codePrefix = `${entryId}/`;
 
 /** The modules whose exported lazy validators are generated. */
@@ -27,13 +29,21 @@ interface GeneratedValidator {
   code: string;
 }
 
+/** The validators of the widget bundle, by module. */
+export function widgetValidators(root: string): { modulePath: string; exportName: string }[] {
+  return [
+    { modulePath: resolve(root, 'src/routing/widget/widgetStartOptions.ts'), exportName: 'isRoutingWidgetStartOptionsValid' },
+    { modulePath: resolve(root, 'src/core/documents/routerReplies.ts'), exportName: 'isHereAutosuggestResponseValid' },
+  ];
+}
+
 /** Standalone code for every lazy validator the modules export. */
-export async function generateValidators(root: string): Promise<GeneratedValidator[]> {
+export async function generateValidators(root: string, modules = validatorModules(root)): Promise<GeneratedValidator[]> {
   const schemaPath = resolve(root, 'src/core/schema.ts');
   const generated: GeneratedValidator[] = [];
   // One module instance of the schema helpers, shared with the validators' modules.
   const { module: schema } = await runnerImport<typeof import('../src/core/schema')>(schemaPath, { configFile: false, root });
-  for (const modulePath of validatorModules(root)) {
+  for (const modulePath of modules) {
     const { module } = await runnerImport<Record<string, unknown>>(modulePath, { configFile: false, root });
     for (const [exportName, value] of Object.entries(module)) {
       const precompilable = schema.getPrecompilable(value);
@@ -58,19 +68,26 @@ export async function generateValidators(root: string): Promise<GeneratedValidat
 export function precompiledValidatorsPlugin(): Plugin {
   const root = resolve(import.meta.dirname, '..');
   let generated: Promise<GeneratedValidator[]> | null = null;
+  const widget = widgetValidators(root);
+  const isWidgetValidator = ({ modulePath, exportName }: GeneratedValidator) =>
+    widget.some((entry) => entry.modulePath === modulePath && entry.exportName === exportName);
   return {
     name: 'kalvora-precompiled-validators',
     resolveId(source) {
-      return source === entryId || source.startsWith(codePrefix) ? `\0${source}` : null;
+      return source === entryId || source === widgetEntryId || source.startsWith(codePrefix) ? `\0${source}` : null;
     },
     async load(id) {
-      if (!id.startsWith(`\0${entryId}`)) return null;
-      generated ??= generateValidators(root);
+      const isWidgetEntry = id === `\0${widgetEntryId}`;
+      if (!id.startsWith(`\0${entryId}`) && !isWidgetEntry) return null;
+      generated ??= generateValidators(root, [...validatorModules(root), ...widget.map((entry) => entry.modulePath)].filter((path, i, all) => all.indexOf(path) === i));
       const validators = await generated;
       if (id.startsWith(`\0${codePrefix}`)) return validators[Number(id.slice(codePrefix.length + 1))].code;
       const lines = [`import { usePrecompiledValidator } from ${JSON.stringify(resolve(root, 'src/core/schema.ts'))};`];
-      validators.forEach(({ modulePath, exportName }, i) => {
-        lines.push(`import { ${exportName} as target${i} } from ${JSON.stringify(modulePath)};`);
+      validators.forEach((validator, i) => {
+        // The map bundle's entry leaves the widget's own start options out, the widget's takes only its own.
+        const isWidgetOnly = validator.modulePath === widget[0].modulePath;
+        if (isWidgetEntry ? !isWidgetValidator(validator) : isWidgetOnly) return;
+        lines.push(`import { ${validator.exportName} as target${i} } from ${JSON.stringify(validator.modulePath)};`);
         lines.push(`import check${i} from '${codePrefix}${i}';`);
         lines.push(`usePrecompiledValidator(target${i}, check${i});`);
       });

@@ -1,3 +1,4 @@
+import { setAssetsPath } from '../core/assetsPath';
 import { store } from './store';
 import { resolveShortLink } from '../core/shortLink';
 import { observeModalMessages, onWindowMessage } from '../core/modalMessages';
@@ -141,11 +142,6 @@ async function startAsync(options: StartOptions): Promise<void> {
 }
 
 // --- Steps whose modules come with later work; each is named after what it will do. ---
-
-function setAssetsPath(path: string): void {
-  // On-demand chunks are loaded relative to the bundle; a host page may move them.
-  void path;
-}
 
 /**
  * The baseline (start state and defaults alone) and the parameters with the user's sources.

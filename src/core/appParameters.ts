@@ -12,10 +12,13 @@ import {
 } from './constants';
 import { mapBackgrounds, type MapBackground } from './documents/webSettings';
 import type { BoundsArray, LatLngArray, LocationRecord } from './geometry';
+import { isLocationTextForm, isOnEarth, parseLocationText } from './locationText';
 import { logWarn } from './log';
 import { compileSchema, schemaErrorsText, type Validator } from './schema';
 import type { AppMode, Language } from './settingsSlice';
 import { isPlainObject, parseQueryString } from './utils';
+
+export { locationParameterFormat, parseLocationText } from './locationText';
 
 /** A raw value: a text from the page address or local storage, or anything the host page gives. */
 export type RawParameters = Record<string, unknown>;
@@ -112,12 +115,6 @@ export const defaultParameters: Readonly<RawParameters> = {
   means: 'all',
 };
 
-/**
- * The location text: latitude, comma, longitude, optionally comma and label (the rest,
- * commas and "|" included). Numbers take an optional sign and fraction, so that everything
- * the persistence writes reads back. Groups: latitude 1, longitude 2, label 4.
- */
-export const locationParameterFormat = /^([-+]?\d+(?:\.\d+)?),([-+]?\d+(?:\.\d+)?)(,([\s\S]*))?$/;
 const locationTextStart = /^[-+]?\d+(?:\.\d+)?,[-+]?\d+(?:\.\d+)?(?:,|$)/;
 
 const isoTimestampFormat = /^\d{4}-\d{2}-\d{2}(?:[T_ ]\d{2}:\d{2}(?::\d{2}(?:\.\d{3})?)?)?Z?$/;
@@ -171,24 +168,6 @@ function locationRecordErrorsText(): string {
 
 function fromLocationRecordJson(json: LocationRecordJson): LocationRecord {
   return { lngLat: { lng: json.lon, lat: json.lat }, label: json.label };
-}
-
-/** A latitude and a longitude of the world; the map refuses any other. */
-function isOnEarth(lat: number, lng: number): boolean {
-  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
-}
-
-/** Reads a location text (trimmed); null when it does not match. */
-export function parseLocationText(text: string): LocationRecord | null {
-  const match = locationParameterFormat.exec(text.trim());
-  if (!match) return null;
-  const record: LocationRecord = { lngLat: { lng: parseFloat(match[2]), lat: parseFloat(match[1]) } };
-  if (match[4] !== undefined) record.label = match[4];
-  return record;
-}
-
-function isLocationOnEarth(location: LocationRecord): boolean {
-  return isOnEarth(location.lngLat.lat, location.lngLat.lng);
 }
 
 function describeValue(value: unknown): string {
@@ -351,7 +330,7 @@ export class AppParameterSources {
       if (typeof value === 'string') {
         const text = value.trim();
         const record = parseLocationText(text);
-        return record && isLocationOnEarth(record) ? usable(record) : unusable('Illegal location: ' + text);
+        return record ? usable(record) : unusable('Illegal location: ' + text);
       }
       if (isPlainObject(value)) {
         return isLocationRecordJson(value)
@@ -367,8 +346,11 @@ export class AppParameterSources {
       let current = value;
       if (typeof current === 'string') {
         const text = current.trim();
-        const record = parseLocationText(text);
-        if (record) return isLocationOnEarth(record) ? usable(record) : unusable('Illegal location: ' + text);
+        // Out of range is no place, and no place name either.
+        if (isLocationTextForm(text)) {
+          const record = parseLocationText(text);
+          return record ? usable(record) : unusable('Illegal location: ' + text);
+        }
         current = text;
         if (text.startsWith('{')) current = parseJsonOrKeep(text);
       }
@@ -391,7 +373,7 @@ export class AppParameterSources {
         const text = current.trim();
         if (locationTextStart.test(text)) {
           const locations = splitLocationTexts(text);
-          return locations.every(isLocationOnEarth) ? usable(locations) : unusable('Illegal location: ' + text);
+          return locations ? usable(locations) : unusable('Illegal location: ' + text);
         }
         current = text;
         if (text.startsWith('[') || text.startsWith('{')) current = parseJsonOrKeep(text);
@@ -421,15 +403,19 @@ function parseJsonOrKeep(text: string): unknown {
   }
 }
 
-/** Locations joined by "|"; a part that is no location belongs to the label before it. */
-function splitLocationTexts(text: string): LocationRecord[] {
+/**
+ * Locations joined by "|"; a part that is no location text belongs to the label before it.
+ * Null when a location lies outside the world.
+ */
+function splitLocationTexts(text: string): LocationRecord[] | null {
   const locations: LocationRecord[] = [];
   for (const part of text.split('|')) {
-    const record = parseLocationText(part);
     const previous = locations[locations.length - 1];
-    if (record || !previous) {
-      // The first part always matches: the caller tested the text's start.
-      if (record) locations.push(record);
+    // The first part always has the form: the caller tested the text's start.
+    if (isLocationTextForm(part) || !previous) {
+      const record = parseLocationText(part);
+      if (!record) return null;
+      locations.push(record);
     } else {
       locations[locations.length - 1] = { ...previous, label: (previous.label ?? '') + '|' + part };
     }

@@ -1,13 +1,10 @@
-// The routing-widget bundle. Until the widget itself exists it shows a short note.
+// The routing-widget bundle: the widget and its builder, without the map, the store or the
+// web settings.
+import 'virtual:widget-validators';
+import '@blueprintjs/core/lib/css/blueprint.css';
+import '@fontsource/noto-sans/latin-400.css';
+import '@fontsource/noto-sans/latin-700.css';
 import '../app/app.css';
+import { installRoutingWidget } from '../routing/widget/installRoutingWidget';
 
-const kalvora = window.Kalvora;
-if (kalvora && !kalvora.RoutingWidget) {
-  kalvora.RoutingWidget = {
-    startApp(options: unknown) {
-      const root = (options as { root: HTMLElement }).root;
-      root.classList.add('rix');
-      root.textContent = 'Routing-Widget';
-    },
-  };
-}
+installRoutingWidget();

@@ -11,7 +11,7 @@ import { logWarn } from '../../core/log';
 import { formatLatLng } from '../../core/TextUtil';
 import { isTouchDevice } from '../../core/utils';
 import { LocateIcon, MapMarkerIcon, OfficeIcon } from '../../core/icons/uiKitIcons';
-import { deviceLocationResultType, hereItemLabel, hereMapViewBounds } from '../HereGeocodingService';
+import { deviceLocationResultType, hereItemLabel, hereMapViewBounds } from '../hereAutosuggest';
 
 /** A place typed as two numbers. */
 export type TypedCoordinate = LngLatRecord;
