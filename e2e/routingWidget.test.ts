@@ -114,6 +114,20 @@ describe('the routing widget', () => {
     expect(locations[1].lngLat).toEqual({ lat: 47.512345, lng: 9.75 });
   });
 
+  it('shows a fixed place whose label holds markup as text, and passes it on encoded', async () => {
+    const { page } = await openSessionPage(browser(), desktop);
+    const label = '<img src=x onerror="window.hit=1">&amp;';
+    await page.goto(pageUrl(`${widgetPage}?start=${encodeURIComponent(`55.25,3.75,${label}`)}&dest=${encodeURIComponent('91,3.75,Nowhere')}`));
+    const startInput = page.locator('.RoutingWidget-startRow input');
+    await startInput.waitFor();
+    expect([await startInput.isDisabled(), await startInput.inputValue()]).toEqual([true, label]);
+    // A destination outside the world is no place: the row stays free.
+    expect([await page.locator('.RoutingWidget-destRow input').isDisabled(), await page.locator('.RoutingWidget-destRow input').inputValue()]).toEqual([false, '']);
+    expect(await page.locator('.RoutingWidget img').count()).toBe(1);
+    expect(await page.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
+    expect(await page.locator('.RoutingWidget-routeButton').getAttribute('href')).toBe(`${pageUrl('./')}?start=${encodeURIComponent(`55.25,3.75,${label}`)}`);
+  });
+
   it('shows the service-unavailable line when the suggestions fail', async () => {
     const { page, session } = await openSessionPage(browser(), desktop);
     await session.fail('autosuggest', { status: 503 });
@@ -164,6 +178,11 @@ describe('the widget builder', () => {
     expect([await frame.locator('.RoutingWidget-destRow input').isDisabled(), await frame.locator('.RoutingWidget-destRow input').inputValue()]).toEqual([true, dest]);
     expect(await frame.locator('.RoutingWidget-startRow input').isDisabled()).toBe(false);
     expect(await frame.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth])).toEqual([280, 280]);
+    // The visitor's path inside the frame: a start, then the map page in a new tab with both places.
+    const start = await choosePlace(frame.locator('.RoutingWidget-startRow input'), 'Dornwiese');
+    const tab = await openRoute(context, frame.locator('.RoutingWidget-routeButton'));
+    expect(((await mapRouteLocations(tab)) as Place[]).map(placeText)).toEqual([start, dest]);
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
 
     // Removing the destination restores the plain address in code and preview at once.
     await page.locator('.RoutingWidgetBuilder-remove').click();

@@ -40,6 +40,13 @@ export class RoutingWidget extends Component<RoutingWidgetProps, RoutingWidgetSt
   readonly onStartSelect = (location: LocationRecord): void => this.setState({ startLocation: location });
   readonly onRemoveDest = (): void => this.setState({ destLocation: null });
   readonly onDestSelect = (location: LocationRecord): void => this.setState({ destLocation: location });
+  // A place is taken when the list closes with it, not while the arrow keys pass over the list.
+  private readonly onStartChosen = (location: LocationRecord | null): void => {
+    if (location) this.onStartSelect(location);
+  };
+  private readonly onDestChosen = (location: LocationRecord | null): void => {
+    if (location) this.onDestSelect(location);
+  };
 
   readonly onCalculateRouteClick = (): void => {
     // The link itself opens the map page; the click is only counted.
@@ -64,7 +71,7 @@ export class RoutingWidget extends Component<RoutingWidgetProps, RoutingWidgetSt
             placeholder={translate('RoutingWidget_selectStart')}
             selectTextOnFocus
             fetchHereSuggestions={fetchHereSuggestions}
-            onLocationSelect={this.onStartSelect}
+            onOverlayClose={this.onStartChosen}
             leftChildren={<RouteStartIcon className="RoutingWidget-startIcon" size={16} />}
             rightChildren={
               startLocation && !fixedStartLocation && <ToolbarButton className="RoutingWidget-remove" icon={<RemoveIcon />} onClick={this.onRemoveStart} />
@@ -78,7 +85,7 @@ export class RoutingWidget extends Component<RoutingWidgetProps, RoutingWidgetSt
             placeholder={translate('RoutingWidget_selectDestination')}
             selectTextOnFocus
             fetchHereSuggestions={fetchHereSuggestions}
-            onLocationSelect={this.onDestSelect}
+            onOverlayClose={this.onDestChosen}
             leftChildren={
               <>
                 <WaypointDotsIcon className="RoutingWidget-waypointDots" size={18} />

@@ -80,7 +80,10 @@ export class RoutingWidgetBuilder extends Component<RoutingWidgetBuilderProps, R
         placeholder={translate(placeholderKey)}
         selectTextOnFocus
         fetchHereSuggestions={this.props.fetchHereSuggestions}
-        onLocationSelect={onSelect}
+        // Taken when the list closes with it: the preview does not reload while the arrow keys pass over the list.
+        onOverlayClose={(chosen) => {
+          if (chosen) onSelect(chosen);
+        }}
         leftChildren={icon}
         rightChildren={location && <ToolbarButton className="RoutingWidgetBuilder-remove" icon={<RemoveIcon />} onClick={onRemove} />}
       />
