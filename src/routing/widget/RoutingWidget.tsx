@@ -6,11 +6,10 @@ import type { LocationRecord } from '../../core/geometry';
 import { translate } from '../../core/i18n';
 import { RouteStartIcon, WaypointDotsIcon } from '../../core/icons';
 import { DestinationPinIcon } from '../../core/icons/routingIcons';
-import { RemoveIcon } from '../../core/icons/uiKitIcons';
 import { sendTrackingPixel } from '../../core/trackingPixel';
 import { ProductLogo } from '../../views/ProductLogo';
-import { ToolbarButton } from '../../views/Toolbar';
-import { HereLocationInputRow, type FetchHereSuggestions } from '../views/HereLocationInputRow';
+import type { FetchHereSuggestions } from '../views/HereLocationInputRow';
+import { WidgetLocationInput } from './WidgetLocationInput';
 import { makerLinks, publicSiteLink } from './widgetLinks';
 import { widgetRouteLink } from './widgetRouteLink';
 import './RoutingWidget.css';
@@ -40,13 +39,6 @@ export class RoutingWidget extends Component<RoutingWidgetProps, RoutingWidgetSt
   readonly onStartSelect = (location: LocationRecord): void => this.setState({ startLocation: location });
   readonly onRemoveDest = (): void => this.setState({ destLocation: null });
   readonly onDestSelect = (location: LocationRecord): void => this.setState({ destLocation: location });
-  // A place is taken when the list closes with it, not while the arrow keys pass over the list.
-  private readonly onStartChosen = (location: LocationRecord | null): void => {
-    if (location) this.onStartSelect(location);
-  };
-  private readonly onDestChosen = (location: LocationRecord | null): void => {
-    if (location) this.onDestSelect(location);
-  };
 
   readonly onCalculateRouteClick = (): void => {
     // The link itself opens the map page; the click is only counted.
@@ -63,38 +55,34 @@ export class RoutingWidget extends Component<RoutingWidgetProps, RoutingWidgetSt
           <ProductLogo />
         </a>
         <div className="RoutingWidget-locations">
-          <HereLocationInputRow
+          <WidgetLocationInput
             className="RoutingWidget-row RoutingWidget-startRow"
             inputClassName="RoutingWidget-input"
-            disabled={!!fixedStartLocation}
+            removeClassName="RoutingWidget-remove"
             location={startLocation}
+            isFixed={!!fixedStartLocation}
             placeholder={translate('RoutingWidget_selectStart')}
-            selectTextOnFocus
+            icon={<RouteStartIcon className="RoutingWidget-startIcon" size={16} />}
             fetchHereSuggestions={fetchHereSuggestions}
-            onOverlayClose={this.onStartChosen}
-            leftChildren={<RouteStartIcon className="RoutingWidget-startIcon" size={16} />}
-            rightChildren={
-              startLocation && !fixedStartLocation && <ToolbarButton className="RoutingWidget-remove" icon={<RemoveIcon />} onClick={this.onRemoveStart} />
-            }
+            onSelect={this.onStartSelect}
+            onRemove={this.onRemoveStart}
           />
-          <HereLocationInputRow
+          <WidgetLocationInput
             className="RoutingWidget-row RoutingWidget-destRow"
             inputClassName="RoutingWidget-input"
-            disabled={!!fixedDestLocation}
+            removeClassName="RoutingWidget-remove"
             location={destLocation}
+            isFixed={!!fixedDestLocation}
             placeholder={translate('RoutingWidget_selectDestination')}
-            selectTextOnFocus
-            fetchHereSuggestions={fetchHereSuggestions}
-            onOverlayClose={this.onDestChosen}
-            leftChildren={
+            icon={
               <>
                 <WaypointDotsIcon className="RoutingWidget-waypointDots" size={18} />
                 <DestinationPinIcon className="RoutingWidget-destIcon" size={20} />
               </>
             }
-            rightChildren={
-              destLocation && !fixedDestLocation && <ToolbarButton className="RoutingWidget-remove" icon={<RemoveIcon />} onClick={this.onRemoveDest} />
-            }
+            fetchHereSuggestions={fetchHereSuggestions}
+            onSelect={this.onDestSelect}
+            onRemove={this.onRemoveDest}
           />
         </div>
         <AnchorButton

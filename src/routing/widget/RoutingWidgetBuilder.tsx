@@ -8,9 +8,9 @@ import type { LocationRecord } from '../../core/geometry';
 import { translate } from '../../core/i18n';
 import { RouteStartIcon } from '../../core/icons';
 import { DestinationPinIcon } from '../../core/icons/routingIcons';
-import { DuplicateIcon, ErrorIcon, RemoveIcon, TickIcon } from '../../core/icons/uiKitIcons';
-import { ToolbarButton } from '../../views/Toolbar';
-import { HereLocationInputRow, type FetchHereSuggestions } from '../views/HereLocationInputRow';
+import { DuplicateIcon, ErrorIcon, TickIcon } from '../../core/icons/uiKitIcons';
+import type { FetchHereSuggestions } from '../views/HereLocationInputRow';
+import { WidgetLocationInput } from './WidgetLocationInput';
 import { widgetIframeSource, widgetRouteLink } from './widgetRouteLink';
 import './RoutingWidgetBuilder.css';
 
@@ -65,54 +65,38 @@ export class RoutingWidgetBuilder extends Component<RoutingWidgetBuilderProps, R
     return this.toaster;
   }
 
-  private renderLocationInput(
-    location: LocationRecord | null,
-    placeholderKey: string,
-    icon: ReactNode,
-    onSelect: (location: LocationRecord) => void,
-    onRemove: () => void,
-  ): ReactNode {
-    return (
-      <HereLocationInputRow
-        className="RoutingWidgetBuilder-row"
-        inputClassName="RoutingWidgetBuilder-input"
-        location={location}
-        placeholder={translate(placeholderKey)}
-        selectTextOnFocus
-        fetchHereSuggestions={this.props.fetchHereSuggestions}
-        // Taken when the list closes with it: the preview does not reload while the arrow keys pass over the list.
-        onOverlayClose={(chosen) => {
-          if (chosen) onSelect(chosen);
-        }}
-        leftChildren={icon}
-        rightChildren={location && <ToolbarButton className="RoutingWidgetBuilder-remove" icon={<RemoveIcon />} onClick={onRemove} />}
-      />
-    );
-  }
-
   override render(): ReactNode {
     const { startLocation, destLocation } = this.state;
+    const { fetchHereSuggestions } = this.props;
     return (
       <div className={classNames('RoutingWidgetBuilder', Classes.RUNNING_TEXT)}>
         <div className="RoutingWidgetBuilder-column RoutingWidgetBuilder-configuration">
           <h2>{translate('RoutingWidgetBuilder_configuration')}</h2>
           <p>{translate('RoutingWidgetBuilder_desc')}</p>
           <h4>{translate('common_routeStart')}</h4>
-          {this.renderLocationInput(
-            startLocation,
-            'RoutingWidgetBuilder_defineStart',
-            <RouteStartIcon className="RoutingWidgetBuilder-startIcon" size={16} />,
-            this.onStartSelect,
-            this.onRemoveStart,
-          )}
+          <WidgetLocationInput
+            className="RoutingWidgetBuilder-row"
+            inputClassName="RoutingWidgetBuilder-input"
+            removeClassName="RoutingWidgetBuilder-remove"
+            location={startLocation}
+            placeholder={translate('RoutingWidgetBuilder_defineStart')}
+            icon={<RouteStartIcon className="RoutingWidgetBuilder-startIcon" size={16} />}
+            fetchHereSuggestions={fetchHereSuggestions}
+            onSelect={this.onStartSelect}
+            onRemove={this.onRemoveStart}
+          />
           <h4>{translate('common_routeDestination')}</h4>
-          {this.renderLocationInput(
-            destLocation,
-            'RoutingWidgetBuilder_defineDestination',
-            <DestinationPinIcon className="RoutingWidgetBuilder-destIcon" size={20} />,
-            this.onDestSelect,
-            this.onRemoveDest,
-          )}
+          <WidgetLocationInput
+            className="RoutingWidgetBuilder-row"
+            inputClassName="RoutingWidgetBuilder-input"
+            removeClassName="RoutingWidgetBuilder-remove"
+            location={destLocation}
+            placeholder={translate('RoutingWidgetBuilder_defineDestination')}
+            icon={<DestinationPinIcon className="RoutingWidgetBuilder-destIcon" size={20} />}
+            fetchHereSuggestions={fetchHereSuggestions}
+            onSelect={this.onDestSelect}
+            onRemove={this.onRemoveDest}
+          />
           <h4 className="RoutingWidgetBuilder-copyHeading">
             <span>{translate('RoutingWidgetBuilder_copyCode')}</span>
             <Button
