@@ -16,6 +16,7 @@ import { isAndroidApp } from '../core/nativeBridge';
 import type { RootState } from './rootReducer';
 import { isCongestionRoutePending, selectTopView } from '../core/selectors';
 import { BigSpinner } from '../views/BigSpinner';
+import { CameraOverview } from '../views/cameras/CameraOverview';
 import { DrawerPresenter } from '../views/DrawerPresenter';
 import { PhoneBottomBar } from '../views/PhoneBottomBar';
 import { PresenterViewsContext } from '../views/presenterViews';
@@ -289,16 +290,6 @@ function createCongestionLinePopulator(mapProvider: MapProvider): void {
 
 function createUserLocationPopulator(mapProvider: MapProvider): void {
   void mapProvider;
-}
-
-function CameraOverview({ className, onContextMenu }: { className: string; onContextMenu: (event: MouseEvent) => void }) {
-  return (
-    <div className={classNames(className, 'CameraOverview', 'ViewPlaceholder')} onContextMenu={onContextMenu}>
-      <div className="ViewPlaceholder-title">
-        <span className="ViewPlaceholder-name">CameraOverview</span>
-      </div>
-    </div>
-  );
 }
 
 function MapBackgroundSelector(props: { className: string }) {
