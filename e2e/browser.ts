@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { DemoSession } from '../demo/server/DemoSession';
 import { launchBrowser } from './chromium';
@@ -122,4 +122,70 @@ export function repaintAndWaitForIdle(page: Page): Promise<void> {
         map.triggerRepaint();
       }),
   );
+}
+
+interface DrawnMap {
+  loaded(): boolean;
+  areTilesLoaded(): boolean;
+  isMoving(): boolean;
+  jumpTo(options: { center: [number, number]; zoom: number }): void;
+  project(lngLat: [number, number]): { x: number; y: number };
+  queryRenderedFeatures(point: [number, number], options?: { layers?: string[] }): unknown[];
+  getStyle(): { layers: { id: string }[] };
+}
+
+/** Waits until the map has its tiles, stands still and has drawn one more frame. */
+export async function waitForDrawnMap(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const map = (window as unknown as { Kalvora?: { debug?: { mapInstance?: DrawnMap } } }).Kalvora?.debug?.mapInstance;
+      return !!map && map.loaded() && map.areTilesLoaded() && !map.isMoving();
+    },
+    null,
+    { timeout: 30_000, polling: 100 },
+  );
+  await repaintAndWaitForIdle(page);
+}
+
+/**
+ * Centres the map on the place and finds a pixel of the type's marker icon there (icons may sit
+ * above, below or beside their point); gives the page coordinates of that pixel, or null.
+ */
+export async function findMarkerPixel(page: Page, type: string, place: [number, number]): Promise<{ x: number; y: number } | null> {
+  await page.evaluate(
+    (center) => (window as unknown as { Kalvora: { debug: { mapInstance: DrawnMap } } }).Kalvora.debug.mapInstance.jumpTo({ center, zoom: 15.5 }),
+    place,
+  );
+  await waitForDrawnMap(page);
+  const pixel = await page.evaluate(
+    ({ type, place }) => {
+      const map = (window as unknown as { Kalvora: { debug: { mapInstance: DrawnMap } } }).Kalvora.debug.mapInstance;
+      const layers = map
+        .getStyle()
+        .layers.map((layer) => layer.id)
+        .filter((id) => id.startsWith(`marker-${type}-`) && id.endsWith('-icon'));
+      const { x, y } = map.project(place);
+      for (const [dx, dy] of [[0, 0], [0, -8], [0, -14], [0, 8], [-8, 0], [8, 0], [0, 14], [-14, 0], [14, 0]]) {
+        if (map.queryRenderedFeatures([x + dx, y + dy], { layers }).length > 0) return { x: x + dx, y: y + dy };
+      }
+      return null;
+    },
+    { type, place },
+  );
+  if (!pixel) return null;
+  const box = (await page.locator('.Map canvas').boundingBox())!;
+  return { x: box.x + pixel.x, y: box.y + pixel.y };
+}
+
+/** A one-finger drag through the browser's own touch input, in steps over the given time. */
+export async function touchDrag(cdp: CDPSession, page: Page, from: [number, number], to: [number, number], ms: number): Promise<void> {
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(ms / steps);
+    const x = from[0] + ((to[0] - from[0]) * i) / steps;
+    const y = from[1] + ((to[1] - from[1]) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

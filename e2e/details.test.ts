@@ -5,7 +5,7 @@ import { makeCameraConfig } from '../demo/documents/cameras';
 import { makeParkingDocuments } from '../demo/documents/parking';
 import { makeVectorLayerFeatures } from '../demo/documents/vectorLayers';
 import { defaultScale, defaultSeed, getGeography } from '../demo/region/Region';
-import { collectConsole, firstDocumentPoint, repaintAndWaitForIdle, openSessionPage, pageUrl, sharedBrowser } from './browser';
+import { collectConsole, findMarkerPixel, firstDocumentPoint, openSessionPage, pageUrl, sharedBrowser, waitForDrawnMap } from './browser';
 
 const browser = sharedBrowser();
 
@@ -48,18 +48,6 @@ function findWebcam(groups: CameraGroup[] | null | undefined, id: number): Webca
   return undefined;
 }
 
-async function waitForDrawnMap(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const map = (window as unknown as PageWindow).Kalvora?.debug?.mapInstance;
-      return !!map && map.loaded() && map.areTilesLoaded() && !map.isMoving();
-    },
-    null,
-    { timeout: 30_000, polling: 100 },
-  );
-  await repaintAndWaitForIdle(page);
-}
-
 async function openMap(page: Page, path: string): Promise<void> {
   await page.goto(pageUrl(path));
   await page.waitForFunction(() => !!(window as unknown as PageWindow).Kalvora?.debug?.mapInstance, null, { timeout: 30_000 });
@@ -84,31 +72,10 @@ function cameraPoint(page: Page): Promise<[number, number]> {
   });
 }
 
-/**
- * Centres the map on the place and finds a pixel of the type's marker icon there (icons may sit
- * above, below or beside their point); gives the page coordinates of that pixel.
- */
 async function markerPixel(page: Page, type: string, place: [number, number]): Promise<{ x: number; y: number }> {
-  await page.evaluate((center) => (window as unknown as PageWindow).Kalvora.debug.mapInstance!.jumpTo({ center, zoom: 15.5 }), place);
-  await waitForDrawnMap(page);
-  const pixel = await page.evaluate(
-    ({ type, place }) => {
-      const map = (window as unknown as PageWindow).Kalvora.debug.mapInstance!;
-      const layers = map
-        .getStyle()
-        .layers.map((layer) => layer.id)
-        .filter((id) => id.startsWith(`marker-${type}-`) && id.endsWith('-icon'));
-      const { x, y } = map.project(place);
-      for (const [dx, dy] of [[0, 0], [0, -8], [0, -14], [0, 8], [-8, 0], [8, 0], [0, 14], [-14, 0], [14, 0]]) {
-        if (map.queryRenderedFeatures([x + dx, y + dy], { layers }).length > 0) return { x: x + dx, y: y + dy };
-      }
-      return null;
-    },
-    { type, place },
-  );
+  const pixel = await findMarkerPixel(page, type, place);
   expect(pixel, `a ${type} marker at ${place}`).not.toBeNull();
-  const box = (await page.locator('.Map canvas').boundingBox())!;
-  return { x: box.x + pixel!.x, y: box.y + pixel!.y };
+  return pixel!;
 }
 
 function activeMarker(page: Page) {

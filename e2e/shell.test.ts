@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
-import { collectConsole, pageUrl, sharedBrowser } from './browser';
+import type { Page } from 'playwright-core';
+import { collectConsole, pageUrl, sharedBrowser, touchDrag } from './browser';
 
 const browser = sharedBrowser();
 
@@ -52,19 +52,6 @@ async function box(page: Page, selector: string) {
   const rect = await page.locator(selector).boundingBox();
   if (!rect) throw new Error(`${selector} is not shown`);
   return rect;
-}
-
-/** A one-finger drag through the browser's own touch input, in steps over the given time. */
-async function touchDrag(cdp: CDPSession, page: Page, from: [number, number], to: [number, number], ms: number) {
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(ms / steps);
-    const x = from[0] + ((to[0] - from[0]) * i) / steps;
-    const y = from[1] + ((to[1] - from[1]) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 describe('phone layout at 375 × 812', () => {
