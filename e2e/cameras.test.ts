@@ -19,7 +19,8 @@ function groupPath(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as PageWindow).Kalvora.debug.store.getState().cameraMode.selectedGroupPath);
 }
 
-const boxTitles = (page: Page) => page.locator('.CameraOverview-cameraBox .CameraDetail-title').allTextContents();
+/** The cameras of the boxes, by their names (a box far from view does not draw its camera). */
+const boxTitles = (page: Page) => page.locator('.CameraOverview-cameraBox').evaluateAll((boxes) => boxes.map((box) => box.getAttribute('aria-label')));
 
 /** The element that scrolls the overview. */
 const scrollTop = (page: Page) =>
@@ -83,6 +84,13 @@ describe.each([
     const title = (await page.locator('.CameraOverview-title').boundingBox())!;
     expect(title.width).toBe(410 * columns);
     expect(title.x).toBeCloseTo(first.x, 0);
+    // Only the boxes near the window draw their live images; scrolled to, the last one does too.
+    const drawn = () => page.locator('.CameraOverview-cameraBox .CameraImage-image').count();
+    await expect.poll(drawn).toBeLessThan(40);
+    expect(await drawn()).toBeGreaterThanOrEqual(columns);
+    await page.locator('.CameraOverview-scrollbars > div').first().evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await boxes.last().locator('.CameraDetail').waitFor();
+    expect(await boxes.last().boundingBox()).toMatchObject({ width: 410, height: first.height });
     expect(log.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
@@ -160,7 +168,7 @@ describe.each([
     const camera = townCameras[100];
     await openOverview(page, `&feature=camera/${camera.id}`);
     expect(await groupPath(page)).toEqual([3]);
-    const target = page.locator('.CameraOverview-cameraBox', { hasText: camera.route }).filter({ hasText: camera.location });
+    const target = page.locator(`.CameraOverview-cameraBox[data-near-view-key="${camera.id}"]`);
     await expect.poll(async () => (await target.first().boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0);
     const box = (await target.first().boundingBox())!;
     expect(box.y + box.height / 2).toBeLessThan(height);
@@ -172,7 +180,12 @@ describe.each([
     await page.mouse.wheel(0, -1500);
     await expect.poll(() => scrollTop(page)).toBeLessThan(scrolledTo - 1000);
     const scrolled = await scrollTop(page);
-    const image = page.locator('.CameraOverview-cameraBox .CameraImage-image').first();
+    // A camera in view now.
+    const inView = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('.CameraOverview-cameraBox')?.getAttribute('data-near-view-key'),
+      [width / 2, height / 2],
+    );
+    const image = page.locator(`.CameraOverview-cameraBox[data-near-view-key="${inView}"] .CameraImage-image`);
     const source = await image.getAttribute('src');
     // A refresh period later: new images, and a changed camera configuration.
     await session.touchDocument('cameraConfig');

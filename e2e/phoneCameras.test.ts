@@ -76,7 +76,9 @@ describe('the phone camera browser at 375 × 812', () => {
     };
     await enterLevelThree();
     expect(await page.locator('.PhoneCameraSidebar').count()).toBe(3);
-    expect(await active(page).locator('.PhoneCameraList .CameraDetail').count()).toBe(8);
+    // Eight cameras, those near the window with their images.
+    expect(await active(page).locator('.PhoneCameraList > [data-near-view-key]').count()).toBe(8);
+    expect(await active(page).locator('.PhoneCameraList .CameraImage-image').count()).toBeLessThan(8);
 
     await active(page).locator('.PhoneSidebarTitlebar-back').tap();
     await expect.poll(() => cameraPath(page)).toEqual([0, 0]);

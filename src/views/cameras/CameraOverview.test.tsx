@@ -146,6 +146,42 @@ describe('CameraOverview', () => {
     expect(document.querySelector('.CameraDetailOverlay .CameraDetail')).toBeNull();
   });
 
+  it('draws live images only in the boxes near the window; the others keep their room', () => {
+    const observers: { callback: IntersectionObserverCallback; elements: Element[] }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        readonly elements: Element[] = [];
+        constructor(readonly callback: IntersectionObserverCallback) {
+          observers.push(this);
+        }
+        observe(element: Element) {
+          this.elements.push(element);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const { view } = openOverview();
+      const boxes = () => [...view.container.querySelectorAll<HTMLElement>('.CameraOverview-cameraBox')];
+      expect(boxes().map((box) => !!box.querySelector('.CameraDetail'))).toEqual([true, true]);
+      const [observer] = observers;
+      act(() => {
+        observer.callback(
+          observer.elements.map((target, index) => ({ target, isIntersecting: index === 1 }) as IntersectionObserverEntry),
+          observer as unknown as IntersectionObserver,
+        );
+      });
+      expect(boxes().map((box) => !!box.querySelector('.CameraDetail'))).toEqual([false, true]);
+      // 16 + 262 (a 4:3 image 350 px wide) + 72 + 16
+      expect(boxes().map((box) => box.style.height)).toEqual(['366px', '366px']);
+      expect(boxes().map((box) => box.getAttribute('aria-label'))).toEqual(['Kamera 1', 'Kamera 2']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('hands later refresh periods to its one time stamp', () => {
     const ref = createRef<CameraOverviewComponent>();
     const props: CameraOverviewProps = { hasError: false, selectedGroupPath: [], onSelectedGroupPathChange: vi.fn() };

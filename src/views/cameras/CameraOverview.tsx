@@ -2,7 +2,7 @@
 // the chosen group as a grid of boxes, each opening the enlarged camera over the page.
 import { Component, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { connect } from 'react-redux';
-import { Button, Card, NonIdealState } from '@blueprintjs/core';
+import { Card, NonIdealState } from '@blueprintjs/core';
 import { Scrollbars } from 'react-custom-scrollbars-2';
 import type { RootState } from '../../app/rootReducer';
 import { setSelectedGroupPath } from '../../core/cameraModeSlice';
@@ -14,11 +14,12 @@ import type { TextMessage } from '../../core/documents/trafficDocuments';
 import { getLocalizedField, translate } from '../../core/i18n';
 import { formatNumber } from '../../core/TextUtil';
 import { BigSpinner } from '../BigSpinner';
-import { CameraDetail } from '../details/CameraDetail';
 import { CameraDetailOverlay } from '../details/CameraDetailOverlay';
 import { ImageTimestampProvider } from '../details/ImageTimestampProvider';
 import { TextMessageCallout } from '../TextMessageCallout';
 import { CameraGroupSelector } from './CameraGroupSelector';
+import { CameraOverviewBox } from './CameraOverviewBox';
+import { nearViewKeyAttribute, NearViewTracker } from './NearViewTracker';
 import { CameraScrollRequest } from './cameraScrollRequest';
 import { getCameraImageSettings, getCameraMessages } from './cameraSelectors';
 import './CameraOverview.css';
@@ -41,6 +42,15 @@ export interface CameraOverviewProps {
 interface CameraOverviewState {
   /** Index into the active group's cameras of the enlarged camera; null: none. */
   detailCameraIndex: number | null;
+  /** Per camera id whether its box lies near the visible part of the page, as far as reported. */
+  nearCameras: ReadonlyMap<number, boolean>;
+}
+
+/** Boxes counted as near until the page has told where they lie: as many as the window can show. */
+function initialNearCount(): number {
+  const columns = Math.max(1, Math.floor(window.innerWidth / 410));
+  const rows = Math.ceil(window.innerHeight / 250);
+  return columns * rows;
 }
 
 function camerasOf(props: CameraOverviewProps): readonly Webcam[] | null {
@@ -48,13 +58,17 @@ function camerasOf(props: CameraOverviewProps): readonly Webcam[] | null {
 }
 
 export class CameraOverviewComponent extends Component<CameraOverviewProps, CameraOverviewState> {
-  state: CameraOverviewState = { detailCameraIndex: null };
+  state: CameraOverviewState = { detailCameraIndex: null, nearCameras: new Map() };
   /** One time stamp for every image of the page. */
   readonly timestampProvider = new ImageTimestampProvider(this.props.imageRefreshInSeconds ?? 0);
   private readonly scrollRequest = new CameraScrollRequest();
-  private scrollTarget: HTMLElement | null = null;
+  private readonly nearViewTracker = new NearViewTracker((changes) => this.onNearCamerasChange(changes));
+  private scrollbars: Scrollbars | null = null;
+  private readonly initialNearCount = initialNearCount();
 
   override componentDidMount(): void {
+    // The scrolling element of the custom scrollbars is their first child.
+    this.nearViewTracker.start(this.scrollbars?.container.firstElementChild ?? null);
     this.tryScrollToCamera();
   }
 
@@ -68,7 +82,37 @@ export class CameraOverviewComponent extends Component<CameraOverviewProps, Came
 
   override componentWillUnmount(): void {
     this.scrollRequest.dispose();
+    this.nearViewTracker.stop();
   }
+
+  private onNearCamerasChange(changes: ReadonlyMap<string, boolean>): void {
+    this.setState(({ nearCameras }) => {
+      let next: Map<number, boolean> | null = null;
+      for (const [key, isNear] of changes) {
+        const id = Number(key);
+        if (nearCameras.get(id) === isNear) continue;
+        next ??= new Map(nearCameras);
+        next.set(id, isNear);
+      }
+      return next ? { nearCameras: next } : null;
+    });
+  }
+
+  private isNear(camera: Webcam, index: number): boolean {
+    if (!NearViewTracker.isSupported()) return true;
+    return this.state.nearCameras.get(camera.id) ?? index < this.initialNearCount;
+  }
+
+  // Boxes come and go with the group; the tracker follows them.
+  private readonly onBoxRef = (element: HTMLElement | null) => {
+    if (!element) return;
+    this.nearViewTracker.observe(element);
+    return () => this.nearViewTracker.unobserve(element);
+  };
+
+  private readonly onScrollbarsRef = (scrollbars: Scrollbars | null): void => {
+    this.scrollbars = scrollbars;
+  };
 
   // A reloaded configuration may move or drop the enlarged camera: it follows its camera, or closes.
   private followDetailCamera(prevProps: CameraOverviewProps): void {
@@ -83,12 +127,13 @@ export class CameraOverviewComponent extends Component<CameraOverviewProps, Came
   }
 
   tryScrollToCamera(): void {
-    this.scrollRequest.update(this.props.scrollToCameraId, this.scrollTarget);
+    const { scrollToCameraId } = this.props;
+    const target =
+      scrollToCameraId == null
+        ? null
+        : (this.scrollbars?.container.querySelector<HTMLElement>(`.CameraOverview-cameraBox[${nearViewKeyAttribute}="${scrollToCameraId}"]`) ?? null);
+    this.scrollRequest.update(scrollToCameraId, target);
   }
-
-  private readonly onScrollTargetRef = (element: HTMLElement | null): void => {
-    this.scrollTarget = element;
-  };
 
   readonly onDetailCameraChange = (index: number): void => {
     this.setState({ detailCameraIndex: index });
@@ -98,8 +143,8 @@ export class CameraOverviewComponent extends Component<CameraOverviewProps, Came
     this.setState({ detailCameraIndex: null });
   };
 
-  private readonly onCameraBoxClick = (event: MouseEvent<HTMLElement>): void => {
-    this.setState({ detailCameraIndex: Number(event.currentTarget.dataset.index) });
+  private readonly onCameraBoxClick = (index: number): void => {
+    this.setState({ detailCameraIndex: index });
   };
 
   getActiveCameraGroup() {
@@ -118,7 +163,7 @@ export class CameraOverviewComponent extends Component<CameraOverviewProps, Came
   }
 
   private renderCameras(cameraConfig: CameraConfig, imageBaseUrl: string): ReactNode {
-    const { selectedGroupPath, onSelectedGroupPathChange, scrollToCameraId, showCameraOnMapBaseUrl } = this.props;
+    const { selectedGroupPath, onSelectedGroupPathChange, showCameraOnMapBaseUrl } = this.props;
     const cameras = this.getActiveCameraGroup()?.webcams;
     const { detailCameraIndex } = this.state;
     return (
@@ -131,16 +176,16 @@ export class CameraOverviewComponent extends Component<CameraOverviewProps, Came
         {cameras && this.renderTitle(cameras)}
         <div className="CameraOverview-cameraBoxContainer">
           {cameras?.map((camera, index) => (
-            <Button
+            <CameraOverviewBox
               key={camera.id}
-              ref={camera.id === scrollToCameraId ? this.onScrollTargetRef : undefined}
-              className="CameraOverview-cameraBox"
-              variant="minimal"
-              data-index={index}
+              camera={camera}
+              index={index}
+              isNear={this.isNear(camera, index)}
+              imageBaseUrl={imageBaseUrl}
+              timestampProvider={this.timestampProvider}
               onClick={this.onCameraBoxClick}
-            >
-              <CameraDetail camera={camera} imageBaseUrl={imageBaseUrl} timestampProvider={this.timestampProvider} />
-            </Button>
+              elementRef={this.onBoxRef}
+            />
           ))}
         </div>
         {detailCameraIndex !== null && cameras && (
@@ -178,7 +223,7 @@ export class CameraOverviewComponent extends Component<CameraOverviewProps, Came
     const { cameraMessages, className, style, onContextMenu } = this.props;
     return (
       <div className={classNames('CameraOverview', className)} style={style} onContextMenu={onContextMenu}>
-        <Scrollbars className="CameraOverview-scrollbars">
+        <Scrollbars ref={this.onScrollbarsRef} className="CameraOverview-scrollbars">
           <div className="CameraOverview-content">
             {cameraMessages?.map((message, index) => (
               <Card key={index} className="CameraOverview-message">

@@ -2,15 +2,19 @@
 // scroll to is set, or when its element first appears. Image refreshes and store changes redraw
 // the list without pulling it back while the user scrolls.
 
-/** Scrolls the nearest scrolling ancestor so that the element's top is at its top; the page stays. */
-export function scrollIntoScrollParent(element: HTMLElement): void {
+/** The nearest ancestor that scrolls vertically (with `canScroll`: one that has something to scroll). */
+export function findScrollParent(element: Element, canScroll = false): HTMLElement | null {
   for (let parent = element.parentElement; parent; parent = parent.parentElement) {
     const { overflowY } = getComputedStyle(parent);
-    if ((overflowY === 'auto' || overflowY === 'scroll') && parent.scrollHeight > parent.clientHeight) {
-      parent.scrollTop += element.getBoundingClientRect().top - parent.getBoundingClientRect().top;
-      return;
-    }
+    if ((overflowY === 'auto' || overflowY === 'scroll') && (!canScroll || parent.scrollHeight > parent.clientHeight)) return parent;
   }
+  return null;
+}
+
+/** Scrolls the nearest scrolling ancestor so that the element's top is at its top; the page stays. */
+export function scrollIntoScrollParent(element: HTMLElement): void {
+  const parent = findScrollParent(element, true);
+  if (parent) parent.scrollTop += element.getBoundingClientRect().top - parent.getBoundingClientRect().top;
 }
 
 export class CameraScrollRequest {
