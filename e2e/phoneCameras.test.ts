@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { CameraConfig, Webcam } from '../src/core/documents/cameraConfig';
 import { makeCameraConfig } from '../demo/documents/cameras';
 import { defaultSeed, getGeography } from '../demo/region/Region';
-import { collectConsole, findMarkerPixel, openSessionPage, pageUrl, sharedBrowser, touchDrag, waitForDrawnMap } from './browser';
+import { collectConsole, markerPixel, openSessionPage, pageUrl, sharedBrowser, touchDrag, waitForDrawnMap } from './browser';
 import { callNativeClient, installNativeShell, nativeShellRecord } from './nativeShell';
 
 const browser = sharedBrowser();
@@ -129,16 +129,13 @@ describe('the phone camera browser at 375 × 812', () => {
     // A town camera far down its list of 150.
     const config = cameraConfig();
     const wanted = config.groups[3].webcams![120];
-    const pixel = await findMarkerPixel(page, 'camera', [wanted.lon, wanted.lat]);
-    expect(pixel).not.toBeNull();
-    await page.touchscreen.tap(pixel!.x, pixel!.y);
+    const pixel = await markerPixel(page, 'camera', [wanted.lon, wanted.lat]);
+    await page.touchscreen.tap(pixel.x, pixel.y);
     await page.locator('.Drawer .CameraDetail').waitFor({ timeout: 15_000 });
     // Markers of one town may overlap: the camera shown is the one tapped.
     const shownId = (await pageState(page)).map.activeMarker!.featureId;
     const shown = findCamera(config, shownId)!;
-    // The lower edge of the marker drawer lies under the bottom bar, so the button is clicked
-    // without a pointer at a place.
-    await page.locator('.Drawer .CameraDetail').getByRole('button', { name: 'In Liste anzeigen' }).dispatchEvent('click');
+    await page.locator('.Drawer .CameraDetail').getByRole('button', { name: 'In Liste anzeigen' }).tap();
     await expect.poll(async () => (await pageState(page)).navigation.phone).toMatchObject({
       activeView: 'camera',
       selectedCameraPath: [3],
