@@ -107,6 +107,15 @@ describe.each([
     const image = (await overlay.locator('.CameraImage').boundingBox())!;
     expect(image.width).toBeLessThanOrEqual(width - 100);
     expect(image.height).toBeLessThanOrEqual(height - 100);
+    // The picture fills its box on one side, whatever the size the server sends.
+    const picture = overlay.locator('.CameraImage-image');
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    const painted = await picture.evaluate((img) => {
+      const element = img as HTMLImageElement;
+      const scale = Math.min(element.clientWidth / element.naturalWidth, element.clientHeight / element.naturalHeight);
+      return { width: Math.round(element.naturalWidth * scale), height: Math.round(element.naturalHeight * scale) };
+    });
+    expect(painted.width === Math.round(image.width) || painted.height === Math.round(image.height)).toBe(true);
     await overlay.getByRole('button', { name: 'Weiter' }).click();
     expect(await overlayTitle()).toBe(titles[2]);
     await overlay.getByRole('button', { name: 'Zurück' }).click();
