@@ -1,6 +1,6 @@
 // The camera groups of the camera browser: tabs for the top level, one drop-down per deeper level.
 import { Component, type ReactNode } from 'react';
-import { Tab, Tabs, TabsExpander, type ButtonProps, type MenuItemProps, type TabId } from '@blueprintjs/core';
+import type { ButtonProps, MenuItemProps, TabId } from '@blueprintjs/core';
 import { classNames } from '../../core/classNames';
 import { completeCameraGroupPath, getSubgroups, isCameraGroupPathValid, type CameraGroupPath } from '../../core/cameraPaths';
 import type { CameraConfig, CameraGroup } from '../../core/documents/cameraConfig';
@@ -8,6 +8,7 @@ import { getLocalizedField } from '../../core/i18n';
 import { isShallowEqual } from '../../core/utils';
 import { formatNumber } from '../../core/TextUtil';
 import { SelectBox } from '../SelectBox';
+import { CameraGroupTabs } from './CameraGroupTabs';
 import './CameraGroupSelector.css';
 
 export interface CameraGroupSelectorProps {
@@ -103,20 +104,14 @@ export class CameraGroupSelector extends Component<CameraGroupSelectorProps> {
     const { cameraConfig, selectedGroupPath, className } = this.props;
     return (
       <div className={classNames('CameraGroupSelector', className)}>
-        <Tabs
+        <CameraGroupTabs
           id="CameraGroupSelector"
           className="CameraGroupSelector-mainTabs"
-          animate={false}
-          size="large"
-          selectedTabId={selectedGroupPath[0]}
+          large
+          groups={cameraConfig.groups}
+          selectedIndex={selectedGroupPath[0]}
           onChange={this.onMainTabChange}
-        >
-          <TabsExpander />
-          {cameraConfig.groups.map((group, index) => (
-            <Tab key={index} id={index} title={getLocalizedField(group, 'title')} />
-          ))}
-          <TabsExpander />
-        </Tabs>
+        />
         <div className="CameraGroupSelector-subSelectContainer">{this.renderSelectBoxes()}</div>
       </div>
     );

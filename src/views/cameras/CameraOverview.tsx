@@ -2,7 +2,7 @@
 // the chosen group as a grid of boxes, each opening the enlarged camera over the page.
 import { Component, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { connect } from 'react-redux';
-import { Card, NonIdealState } from '@blueprintjs/core';
+import { Card } from '@blueprintjs/core';
 import { Scrollbars } from 'react-custom-scrollbars-2';
 import type { RootState } from '../../app/rootReducer';
 import { setSelectedGroupPath } from '../../core/cameraModeSlice';
@@ -16,10 +16,11 @@ import { formatNumber } from '../../core/TextUtil';
 import { BigSpinner } from '../BigSpinner';
 import { CameraDetailOverlay } from '../details/CameraDetailOverlay';
 import { ImageTimestampProvider } from '../details/ImageTimestampProvider';
+import { ServiceUnavailablePanel } from '../ServiceUnavailablePanel';
 import { TextMessageCallout } from '../TextMessageCallout';
 import { CameraGroupSelector } from './CameraGroupSelector';
 import { CameraOverviewBox } from './CameraOverviewBox';
-import { nearViewKeyAttribute, NearViewTracker } from './NearViewTracker';
+import { nearViewKeyAttribute, NearViewTracker, withNearChanges } from './NearViewTracker';
 import { CameraScrollRequest } from './cameraScrollRequest';
 import { getCameraImageSettings, getCameraMessages } from './cameraSelectors';
 import './CameraOverview.css';
@@ -87,14 +88,8 @@ export class CameraOverviewComponent extends Component<CameraOverviewProps, Came
 
   private onNearCamerasChange(changes: ReadonlyMap<string, boolean>): void {
     this.setState(({ nearCameras }) => {
-      let next: Map<number, boolean> | null = null;
-      for (const [key, isNear] of changes) {
-        const id = Number(key);
-        if (nearCameras.get(id) === isNear) continue;
-        next ??= new Map(nearCameras);
-        next.set(id, isNear);
-      }
-      return next ? { nearCameras: next } : null;
+      const next = withNearChanges(nearCameras, changes);
+      return next === nearCameras ? null : { nearCameras: next };
     });
   }
 
@@ -102,13 +97,6 @@ export class CameraOverviewComponent extends Component<CameraOverviewProps, Came
     if (!NearViewTracker.isSupported()) return true;
     return this.state.nearCameras.get(camera.id) ?? index < this.initialNearCount;
   }
-
-  // Boxes come and go with the group; the tracker follows them.
-  private readonly onBoxRef = (element: HTMLElement | null) => {
-    if (!element) return;
-    this.nearViewTracker.observe(element);
-    return () => this.nearViewTracker.unobserve(element);
-  };
 
   private readonly onScrollbarsRef = (scrollbars: Scrollbars | null): void => {
     this.scrollbars = scrollbars;
@@ -184,7 +172,7 @@ export class CameraOverviewComponent extends Component<CameraOverviewProps, Came
               imageBaseUrl={imageBaseUrl}
               timestampProvider={this.timestampProvider}
               onClick={this.onCameraBoxClick}
-              elementRef={this.onBoxRef}
+              elementRef={this.nearViewTracker.elementRef}
             />
           ))}
         </div>
@@ -206,14 +194,7 @@ export class CameraOverviewComponent extends Component<CameraOverviewProps, Came
   private renderContent(): ReactNode {
     const { hasError, cameraConfig, imageBaseUrl } = this.props;
     if (hasError) {
-      return (
-        <NonIdealState
-          className="CameraOverview-error"
-          icon="disable"
-          title={translate('common_error_serviceUnavailable')}
-          description={translate('common_error_tryAgainLater')}
-        />
-      );
+      return <ServiceUnavailablePanel className="CameraOverview-error" />;
     }
     if (!cameraConfig || !imageBaseUrl) return <BigSpinner className="CameraOverview-spinner" />;
     return cameraConfig.enabled ? this.renderCameras(cameraConfig, imageBaseUrl) : null;

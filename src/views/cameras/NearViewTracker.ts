@@ -33,7 +33,13 @@ export class NearViewTracker {
     this.elements.clear();
   }
 
-  /** A ref callback's worth: an element appears (or, with null, the previous one goes). */
+  /** The ref of a watched element: watched while it is there. */
+  readonly elementRef = (element: Element | null) => {
+    if (!element) return;
+    this.observe(element);
+    return () => this.unobserve(element);
+  };
+
   observe(element: Element): void {
     this.elements.add(element);
     this.observer?.observe(element);
@@ -52,4 +58,16 @@ export class NearViewTracker {
     }
     if (changes.size > 0) this.onChange(changes);
   };
+}
+
+/** The cameras' nearness with the reported changes; the same map when nothing changed. */
+export function withNearChanges(nearCameras: ReadonlyMap<number, boolean>, changes: ReadonlyMap<string, boolean>): ReadonlyMap<number, boolean> {
+  let next: Map<number, boolean> | null = null;
+  for (const [key, isNear] of changes) {
+    const id = Number(key);
+    if (nearCameras.get(id) === isNear) continue;
+    next ??= new Map(nearCameras);
+    next.set(id, isNear);
+  }
+  return next ?? nearCameras;
 }

@@ -9,7 +9,7 @@ import { parseAspectRatio } from '../details/cameraDetailLayout';
 import type { ImageTimestampProvider } from '../details/ImageTimestampProvider';
 import { ListItem } from '../ListItem';
 import { CameraScrollRequest, findScrollParent } from './cameraScrollRequest';
-import { nearViewKeyAttribute, NearViewTracker } from './NearViewTracker';
+import { nearViewKeyAttribute, NearViewTracker, withNearChanges } from './NearViewTracker';
 import './PhoneCameraList.css';
 
 export interface PhoneCameraListProps {
@@ -78,14 +78,8 @@ export class PhoneCameraList extends Component<PhoneCameraListProps, PhoneCamera
       if (element?.firstElementChild) this.heights.set(Number(key), element.getBoundingClientRect().height);
     }
     this.setState(({ nearCameras }) => {
-      let next: Map<number, boolean> | null = null;
-      for (const [key, isNear] of changes) {
-        const id = Number(key);
-        if (nearCameras.get(id) === isNear) continue;
-        next ??= new Map(nearCameras);
-        next.set(id, isNear);
-      }
-      return next ? { nearCameras: next } : null;
+      const next = withNearChanges(nearCameras, changes);
+      return next === nearCameras ? null : { nearCameras: next };
     });
   }
 
@@ -107,12 +101,6 @@ export class PhoneCameraList extends Component<PhoneCameraListProps, PhoneCamera
     this.scrollRequest.update(scrollToCameraId, scrollToCameraId == null ? null : this.itemElement(scrollToCameraId));
   }
 
-  private readonly onItemRef = (element: HTMLElement | null) => {
-    if (!element) return;
-    this.nearViewTracker.observe(element);
-    return () => this.nearViewTracker.unobserve(element);
-  };
-
   override render(): ReactNode {
     const { cameras, imageBaseUrl, timestampProvider, onShowCameraOnMap, className } = this.props;
     const { width } = this.state;
@@ -126,7 +114,7 @@ export class PhoneCameraList extends Component<PhoneCameraListProps, PhoneCamera
               ? undefined
               : (this.heights.get(camera.id) ?? Math.floor(imageWidth / parseAspectRatio(camera.ratio)) + estimatedInfoHeight);
             return (
-              <div key={camera.id} ref={this.onItemRef} data-near-view-key={camera.id} style={{ height }}>
+              <div key={camera.id} ref={this.nearViewTracker.elementRef} data-near-view-key={camera.id} style={{ height }}>
                 {isNear && (
                   <ListItem className="PhoneCameraList-item">
                     <CameraDetail

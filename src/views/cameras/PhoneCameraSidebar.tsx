@@ -1,17 +1,17 @@
 // One level of the phone camera browser: the top-level tabs (level 0) or the title of the group
 // reached, then its sub-groups or its cameras.
 import { Component, type ReactNode } from 'react';
-import { Tab, Tabs, TabsExpander, type TabId } from '@blueprintjs/core';
+import type { TabId } from '@blueprintjs/core';
 import { getSubgroups, type CameraGroupPath } from '../../core/cameraPaths';
 import type { CameraConfig, CameraGroup, Webcam } from '../../core/documents/cameraConfig';
 import type { TextMessage } from '../../core/documents/trafficDocuments';
-import { getLocalizedField } from '../../core/i18n';
 import { BigSpinner } from '../BigSpinner';
 import { ImageTimestampProvider } from '../details/ImageTimestampProvider';
 import { PhoneSidebarTitlebar } from '../PhoneSidebarTitlebar';
 import type { ActivateMarker } from '../presenterTypes';
 import { Sidebar } from '../Sidebar';
 import { TextMessageCallout } from '../TextMessageCallout';
+import { CameraGroupTabs } from './CameraGroupTabs';
 import { PhoneCameraGroupLabel } from './PhoneCameraGroupLabel';
 import { PhoneCameraGroupList } from './PhoneCameraGroupList';
 import { PhoneCameraList } from './PhoneCameraList';
@@ -83,19 +83,13 @@ export class PhoneCameraSidebar extends Component<PhoneCameraSidebarProps> {
       <>
         <PhoneSidebarTitlebar showBottomLine onBack={hasBack ? this.onBack : undefined} />
         {cameraLevel === 0 && cameraConfig && (
-          <Tabs
+          <CameraGroupTabs
             id="PhoneCameraSidebar"
             className="PhoneCameraSidebar-mainTabs"
-            animate={false}
-            selectedTabId={selectedCameraPath[0]}
+            groups={cameraConfig.groups}
+            selectedIndex={selectedCameraPath[0]}
             onChange={this.onMainTabChange}
-          >
-            <TabsExpander />
-            {cameraConfig.groups.map((topGroup, index) => (
-              <Tab key={index} id={index} title={getLocalizedField(topGroup, 'title')} />
-            ))}
-            <TabsExpander />
-          </Tabs>
+          />
         )}
         {cameraLevel !== 0 && group && <PhoneCameraGroupLabel className="PhoneCameraSidebar-title" group={group} isTitle />}
       </>

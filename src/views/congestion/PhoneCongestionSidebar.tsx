@@ -1,15 +1,14 @@
 // The phone view "congestion": the list of monitored stretches.
 import type { ReactNode } from 'react';
 import { connect } from 'react-redux';
-import { NonIdealState } from '@blueprintjs/core';
 import type { RootState } from '../../app/rootReducer';
 import { selectDocument } from '../../core/dataSlice';
 import type { Congestion } from '../../core/documents/congestionData';
-import { translate } from '../../core/i18n';
 import { setSelectedCongestion } from '../../core/navigationSlice';
 import { BigSpinner } from '../BigSpinner';
 import { PhoneSidebarTitlebar } from '../PhoneSidebarTitlebar';
 import type { SidebarViewProps } from '../presenterTypes';
+import { ServiceUnavailablePanel } from '../ServiceUnavailablePanel';
 import { Sidebar } from '../Sidebar';
 import { CongestionList } from './CongestionList';
 
@@ -24,7 +23,7 @@ export function PhoneCongestionSidebarComponent({ isActive, isVisible, loadingFa
   let body: ReactNode;
   // A failed refresh shows the failure, not the older list below it.
   if (loadingFailed) {
-    body = <NonIdealState icon="disable" title={translate('common_error_serviceUnavailable')} description={translate('common_error_tryAgainLater')} />;
+    body = <ServiceUnavailablePanel />;
   } else if (congestions) {
     body = <CongestionList congestions={congestions} onCongestionClick={onCongestionClick} />;
   } else {
