@@ -13,6 +13,8 @@ import { setRouteLocations } from '../core/routeLocations';
 import { installRoutingEntryPoints } from '../core/routingEntryPoints';
 import { createRoutingEntryPoints } from '../routing/routingEntryPoints';
 import { geocodeStartLocations } from '../routing/geocodeStartLocations';
+import { createRouteController } from '../routing/RouteController';
+import { createCongestionRouteController } from '../routing/CongestionRouteController';
 import { callNative, isAndroidApp, isIOSApp, isNativeApp } from '../core/nativeBridge';
 import { setPlatformInfo } from '../core/selectors';
 import { observePhoneLayout } from '../core/phoneLayoutState';
@@ -121,6 +123,8 @@ async function startAsync(options: StartOptions): Promise<void> {
   });
   observeModalMessages(store);
   window.addEventListener('message', (event) => onWindowMessage(event));
+  createRouteController(store);
+  createCongestionRouteController(store);
   // Inside the native shell the info pages are kept fresh for reading them offline.
   if (isNativeApp()) startInfoPreload();
   const routeLocations = appParameters.route?.locations;
