@@ -14,12 +14,17 @@ interface PageWindow {
   Kalvora: {
     debug: {
       store: {
-        getState(): { navigation: { sidebar: { viewStack: { type: string }[] }; phone: { selectedCongestionIndex: number | null } } };
+        getState(): {
+          navigation: { sidebar: { viewStack: { type: string }[] }; phone: { selectedCongestionIndex: number | null } };
+          congestion: { routePoints: { current: [number, number][] } | null; routeFailed: boolean };
+        };
         dispatch(action: unknown): void;
       };
     };
   };
 }
+
+const congestionState = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).Kalvora.debug.store.getState().congestion);
 
 const viewTypes = (page: Page) =>
   page.evaluate(() => (window as unknown as PageWindow).Kalvora.debug.store.getState().navigation.sidebar.viewStack.map((view) => view.type));
@@ -57,6 +62,8 @@ describe('the phone congestion views at 375 × 812', () => {
       expect(await detail(page).locator('.CongestionListItem-title').textContent()).toBe(routes[index].route);
     };
     await openDetail(1);
+    // The stretch's route is computed for the map.
+    await expect.poll(async () => (await congestionState(page)).routePoints?.current.length ?? 0, { timeout: 15_000 }).toBeGreaterThan(1);
     // One row above the map, which stays in view below it.
     const sidebar = (await detail(page).boundingBox())!;
     expect(sidebar.y + sidebar.height).toBeLessThan(812 / 2);
@@ -94,15 +101,16 @@ describe('the phone congestion views at 375 × 812', () => {
   });
 
   it('warns in the detail when the route of the stretch could not be found', async () => {
-    const { context, page } = await openCongestion();
+    const { page, session } = await openCongestion();
+    await items(page).first().waitFor({ timeout: 15_000 });
+    await session.fail('routing/car', { status: 503 });
     await items(page).first().tap();
     await detail(page).waitFor();
-    expect(await detail(page).locator('.bp6-callout').count()).toBe(0);
-    // The route computation is the routing's; its failure is given through the store.
-    await page.evaluate(() => (window as unknown as PageWindow).Kalvora.debug.store.dispatch({ type: 'congestion/setCongestionRouteFailed' }));
     const warning = detail(page).locator('.bp6-callout.bp6-intent-warning');
-    await warning.waitFor();
+    await warning.waitFor({ timeout: 15_000 });
     expect(await warning.textContent()).toBe('Keine Details verfügbar.');
-    await context.close();
+    expect((await congestionState(page)).routeFailed).toBe(true);
+    // The stretch itself is still shown.
+    expect(await detail(page).locator('.CongestionListItem-title').textContent()).toBe(routes[0].route);
   });
 });
