@@ -157,6 +157,9 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.goto(new URL('index.html?mode=camera', server.url).toString());
     await page.locator('.CameraOverview-cameraBox').first().waitFor({ timeout: 30_000 });
+    // The sample region's modal message shows over the camera page; it is closed first.
+    await page.locator('.ModalMessageDialog:not(.isLoading) .bp6-dialog-footer button').click({ timeout: 15_000 });
+    await page.locator('.ModalMessageDialog').waitFor({ state: 'detached' });
     const cdp = await context.newCDPSession(page);
 
     const openRuns: number[] = [];

@@ -29,6 +29,9 @@ const scrollTop = (page: Page) =>
 async function openOverview(page: Page, query = ''): Promise<void> {
   await page.goto(pageUrl(`index.html?mode=camera${query}`));
   await page.locator('.CameraOverview-cameraBox').first().waitFor({ timeout: 15_000 });
+  // The sample region's modal message shows over the camera page; it is read and closed first.
+  await page.locator('.ModalMessageDialog:not(.isLoading) .bp6-dialog-footer button').click();
+  await page.locator('.ModalMessageDialog').waitFor({ state: 'detached' });
 }
 
 async function chooseInSelect(page: Page, level: number, item: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { Component, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import type * as maplibregl from 'maplibre-gl';
-import { NonIdealState } from '@blueprintjs/core';
+import { Button, NonIdealState } from '@blueprintjs/core';
 import '@blueprintjs/core/lib/css/blueprint.css';
 import { AppSizeContext } from '../core/appSize';
 import { layoutMargin, phoneBottomBarHeight, searchBarHeight, type LayerId } from '../core/constants';
@@ -14,15 +14,18 @@ import { logError, logWarn } from '../core/log';
 import { resolveMapControllerPromise, type MapProvider } from '../core/MapProvider';
 import { isAndroidApp } from '../core/nativeBridge';
 import type { RootState } from './rootReducer';
-import { isCongestionRoutePending, selectTopView } from '../core/selectors';
+import { getAlerts, isCongestionRoutePending, selectTopView } from '../core/selectors';
+import { showSidebar } from '../core/navigationSlice';
+import { openShareDialog } from '../core/openShareDialog';
+import { ShareIcon, WarningSignIcon } from '../core/icons/uiKitIcons';
 import { BigSpinner } from '../views/BigSpinner';
-import { CameraOverview } from '../views/cameras/CameraOverview';
 import { DrawerPresenter } from '../views/DrawerPresenter';
 import { PhoneBottomBar } from '../views/PhoneBottomBar';
 import { PhoneBottomBarCoverContext } from '../views/phoneBottomBarCover';
 import { PresenterViewsContext } from '../views/presenterViews';
 import { SidebarPresenter } from '../views/SidebarPresenter';
 import { appPresenterViews } from './presenterViews';
+import { CameraOverview, ModalMessageDialog, ShareDialog } from './onDemandViews';
 import type { AppStore } from './store';
 import { createActiveMarkerControllerFactory } from '../map/activeMarker/activeMarkerControllerFactory';
 import { MapController } from '../map/MapController';
@@ -239,7 +242,15 @@ export class AppComponent extends Component<AppProps, AppState> {
     const globalError = this.renderGlobalError();
     if (globalError) return globalError;
     const { mode, appSize, isLoading, initSpinner, layerSelectorMode, hasMapNavigationControl, showMapBackgroundSelector } = this.props;
-    if (mode === 'camera') return <CameraOverview className="App" onContextMenu={this.onContextMenu} />;
+    if (mode === 'camera') {
+      // The camera browser is the one web page that loads the messages: its modal message shows over it.
+      return (
+        <>
+          <CameraOverview className="App" onContextMenu={this.onContextMenu} />
+          <ModalMessageDialog />
+        </>
+      );
+    }
     const className = classNames(
       'App',
       (mode === 'phone' || mode === 'tablet') && 'isMobile',
@@ -316,18 +327,24 @@ function CenterRouteButton() {
   return null;
 }
 
-function AlertMapButton() {
-  return null;
-}
+// The map buttons come with their own work; until then the alert and share buttons are plain
+// buttons of the map buttons' look, so that alerts and sharing can be reached.
+const AlertMapButton = connect((state: RootState) => ({ alertCount: getAlerts(state)?.length ?? 0 }), { showSidebar })(
+  function AlertMapButton({ alertCount, showSidebar }: { alertCount: number; showSidebar: (view: 'alert') => void }) {
+    if (alertCount === 0) return null;
+    return <Button className="MapButton AlertMapButton" icon={<WarningSignIcon />} text={String(alertCount)} onClick={() => showSidebar('alert')} />;
+  },
+);
 
 function MapCompassButton(props: { map: maplibregl.Map }) {
   void props;
   return null;
 }
 
-function ShareMapButton() {
-  return null;
-}
+const ShareMapButton = connect((state: RootState) => ({ mode: state.settings.mode }))(function ShareMapButton({ mode }: { mode: string }) {
+  if (mode !== 'phone') return null;
+  return <Button className="MapButton ShareMapButton" icon={<ShareIcon />} aria-label={translate('common_share')} onClick={() => openShareDialog()} />;
+});
 
 function LayerGroupsMapButton(props: { layerId: LayerId }) {
   void props;
@@ -340,13 +357,5 @@ function LayerSelectorMapButton() {
 
 function LayerSelector(props: { className: string; renderMarkerGroupIcon: (layerId: LayerId, groupId: string, size: number) => ReactNode }) {
   void props;
-  return null;
-}
-
-function ModalMessageDialog() {
-  return null;
-}
-
-function ShareDialog() {
   return null;
 }

@@ -2,13 +2,12 @@
 // the information views' own sidebars and drawers take their slots here as they arrive; until
 // then each slot keeps its placeholder.
 import { placeholderViews, type PresenterViews } from '../views/presenterViews';
-import { PhoneCameraSidebarStack } from '../views/cameras/PhoneCameraSidebarStack';
-import { PhoneCongestionDetailSidebar } from '../views/congestion/PhoneCongestionDetailSidebar';
-import { PhoneCongestionSidebar } from '../views/congestion/PhoneCongestionSidebar';
+import { AlertSidebar, PhoneCameraSidebarStack, PhoneCongestionDetailSidebar, PhoneCongestionSidebar } from './onDemandViews';
 
 export const appPresenterViews: PresenterViews = {
   sidebars: {
     ...placeholderViews.sidebars,
+    alert: AlertSidebar,
     phoneCamera: PhoneCameraSidebarStack,
     phoneCongestion: PhoneCongestionSidebar,
     phoneCongestionDetail: PhoneCongestionDetailSidebar,

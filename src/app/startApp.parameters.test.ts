@@ -62,3 +62,11 @@ describe('start parameters', () => {
     expect(camera).toEqual({ center: [53, 10], zoom: 9 });
   });
 });
+
+describe('persistence at start', () => {
+  it('rewrites the page address at once: what equals the start state goes, what the state cannot hold yet stays', async () => {
+    await startWith('?lang=en&debug=false&geo=53%2C10&zoom=9&traffic=true', { lang: 'en' });
+    // "lang" and "debug" equal the start state and defaults; camera and layers wait for map and web settings.
+    await vi.waitFor(() => expect(window.location.search).toBe('?geo=53%2C10&zoom=9&traffic=true'));
+  });
+});

@@ -8,6 +8,7 @@ import { isStartAppOptionsValid, startAppOptionsErrorsText, type StartOptions } 
 import { getStartObject } from '../core/startObject';
 import { logError } from '../core/log';
 import { readAppParameters } from '../core/appParameters';
+import { persistAppParameters } from '../core/persistAppParameters';
 import { cameraForLocations } from '../core/startCamera';
 import { setRouteLocations } from '../core/routeLocations';
 import { installRoutingEntryPoints } from '../core/routingEntryPoints';
@@ -87,8 +88,6 @@ async function startAsync(options: StartOptions): Promise<void> {
   await resolveShortLink();
 
   const { appParameters, baselineParameters } = readStartParameters(options, allowLocalStorage);
-  // The persistence compares the state against the baseline once it starts.
-  void baselineParameters;
   const settings = buildSettingsState(options, appParameters.general);
 
   setLanguage(appParameters.general.lang);
@@ -125,6 +124,7 @@ async function startAsync(options: StartOptions): Promise<void> {
   window.addEventListener('message', (event) => onWindowMessage(event));
   createRouteController(store);
   createCongestionRouteController(store);
+  persistAppParameters(baselineParameters, allowLocalStorage, isNativeApp() ? 'native-service' : 'url', store);
   // Inside the native shell the info pages are kept fresh for reading them offline.
   if (isNativeApp()) startInfoPreload();
   const routeLocations = appParameters.route?.locations;

@@ -413,9 +413,9 @@ function readLocalStorage(): RawParameters {
   return raw;
 }
 
-/** The page's query with the aliases applied. */
-function readUrlParameters(): RawParameters {
-  const raw: RawParameters = parseQueryString();
+/** A page query (by default the page's own) with the aliases applied. */
+export function readAddressParameters(query?: string): Record<string, string> {
+  const raw = parseQueryString(query);
   const alias = (from: string, to: string) => {
     if (raw[to] === undefined && raw[from] !== undefined) {
       raw[to] = raw[from];
@@ -440,7 +440,7 @@ export interface ReadAppParametersOptions {
 export function createParameterSources(options: ReadAppParametersOptions): AppParameterSources {
   const sources: AppParameterSource[] = [];
   if (options.includeUserSources) {
-    const urlParameters = readUrlParameters();
+    const urlParameters: RawParameters = readAddressParameters();
     for (const key of Object.keys(urlParameters)) {
       if (!supportedParameterKeys.includes(key) && !readOnlyAddressKeys.includes(key)) {
         logWarn(`Ignoring '${key}' from URL parameters: Not supported`);

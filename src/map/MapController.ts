@@ -8,6 +8,7 @@ import type {
   PaddingOptions,
   Point,
 } from 'maplibre-gl';
+import { LngLatBounds as MapLngLatBounds } from 'maplibre-gl';
 import { areMapBoundsEqual, getLayerIdAboveLines, type Edges, type LocationRecord } from '../core/geometry';
 import { logInfo } from '../core/log';
 import { isNativeApp } from '../core/nativeBridge';
@@ -22,7 +23,7 @@ import type { MapBackground, MapSettings } from '../core/documents/webSettings';
 import { FlexPopup } from './FlexPopup';
 import { InteractiveLayerController, type InteractiveFeatureHandler } from './InteractiveLayerController';
 import { renderWhatIsHere, reverseGeocodeNextLocation, setLocationFromMap } from './mapClickLocations';
-import { mapMoved, setMapBackground, setWhatIsHereLocation } from './mapSlice';
+import { mapMoved, setMapBackground, setWhatIsHereLocation, type MapCamera } from './mapSlice';
 
 /** A second click within this time makes a double click, never a single one. */
 export const clickBurstDuration = 300;
@@ -43,6 +44,22 @@ export function mapPitchForBackground(state: RootState): number {
   const startPitch = map.initialCamera?.pitch;
   if (map.isInitialBackground && startPitch) return startPitch;
   return map.background === '3D' ? pitchOf3D : 0;
+}
+
+// The engine's world is this many pixels wide at zoom 0.
+const worldTileSize = 512;
+
+/**
+ * The bounds a width by height map shows at the centre and zoom when it is neither rotated nor
+ * tilted (Web Mercator, as the engine draws it).
+ */
+export function flatViewBounds(center: { lng: number; lat: number }, zoom: number, width: number, height: number): LngLatBounds {
+  const worldSize = worldTileSize * 2 ** zoom;
+  const x = ((center.lng + 180) / 360) * worldSize;
+  const y = ((180 - (180 / Math.PI) * Math.log(Math.tan(Math.PI / 4 + (center.lat * Math.PI) / 360))) / 360) * worldSize;
+  const lng = (px: number) => (px / worldSize) * 360 - 180;
+  const lat = (py: number) => (360 / Math.PI) * Math.atan(Math.exp(((180 - (py / worldSize) * 360) * Math.PI) / 180)) - 90;
+  return new MapLngLatBounds([lng(x - width / 2), lat(y + height / 2)], [lng(x + width / 2), lat(y - height / 2)]);
 }
 
 /** Switches the background; nothing before the web settings are there. */
@@ -255,11 +272,20 @@ export class MapController {
   readonly updateMapCameraState = (): void => {
     const map = this.mapInstance;
     const bounds = map.getBounds();
-    if (areMapBoundsEqual(bounds, this.lastBounds)) return;
+    const bearing = map.getBearing();
+    const pitch = map.getPitch();
+    const last = this.state.map.camera;
+    // A half turn about the centre keeps the bounds of the view but not the view.
+    if (areMapBoundsEqual(bounds, this.lastBounds) && last?.bearing === bearing && last.pitch === pitch) return;
     this.lastBounds = bounds;
-    this.store.dispatch(
-      mapMoved({ center: map.getCenter(), zoom: map.getZoom(), bearing: map.getBearing(), pitch: map.getPitch(), bounds }),
-    );
+    const center = map.getCenter();
+    const zoom = map.getZoom();
+    const camera: MapCamera = { center, zoom, bearing, pitch, bounds };
+    if (bearing !== 0 || pitch !== 0) {
+      const container = map.getContainer();
+      camera.flatBounds = flatViewBounds(center, zoom, container.clientWidth, container.clientHeight);
+    }
+    this.store.dispatch(mapMoved(camera));
   };
 
   updateMapBackground(): void {

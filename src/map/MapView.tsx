@@ -204,6 +204,11 @@ export class MapViewComponent extends Component<MapViewProps> {
       this.props.setMapError(reportMapFailure(error));
       return;
     }
+    // Bounds are those of the view unrotated and flat: fitted first, then turned and tilted
+    // about their centre (fitting them turned would zoom out).
+    if (!camera && initialCamera?.bounds && (initialCamera.bearing || initialCamera.pitch)) {
+      map.jumpTo({ bearing: initialCamera.bearing ?? 0, pitch: initialCamera.pitch ?? 0 });
+    }
 
     const legend = showControls && appMode !== 'phone' ? createLegendControl() : null;
     if (legend) map.addControl(legend, 'bottom-right');

@@ -1,9 +1,9 @@
-import { OverlayToaster, type IconName, type Toaster, type ToastProps } from '@blueprintjs/core';
+import { OverlayToaster, type Toaster, type ToastProps } from '@blueprintjs/core';
 
 export interface AppToast {
   message: ToastProps['message'];
-  intent?: 'success' | 'warning';
-  icon?: IconName;
+  intent?: 'success' | 'warning' | 'danger';
+  icon?: ToastProps['icon'];
 }
 
 let toaster: Promise<Toaster> | null = null;

@@ -16,6 +16,9 @@ import {
   LegalSidebar,
   LegendSidebar,
   LocationSearchSidebar,
+  PhoneCameraSidebarStack,
+  PhoneCongestionDetailSidebar,
+  PhoneCongestionSidebar,
   RoadworkSidebar,
   RouteDetailSidebar,
   RoutingResultsDrawer,
@@ -24,9 +27,6 @@ import {
   TruckSidebar,
   type TextSidebarProps,
 } from './viewPlaceholders';
-import { PhoneCameraSidebarStack } from './cameras/PhoneCameraSidebarStack';
-import { PhoneCongestionDetailSidebar } from './congestion/PhoneCongestionDetailSidebar';
-import { PhoneCongestionSidebar } from './congestion/PhoneCongestionSidebar';
 
 /** The sidebar of each stacked view type (the text pages share one). */
 export interface SidebarViews {
@@ -61,7 +61,7 @@ export interface PresenterViews {
   drawers: DrawerViews;
 }
 
-/** Every slot with its view, or its placeholder while the view is still to come. */
+/** Every slot with its placeholder. */
 export const placeholderViews: PresenterViews = {
   sidebars: {
     locationSearch: LocationSearchSidebar,

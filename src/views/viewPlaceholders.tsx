@@ -1,15 +1,19 @@
 // Stand-ins for the views that are still being built. Each has the name, the frame size and the
 // way back of the view it stands for, so that the frame, the presenters and the map padding
 // behave as they will; each entry goes when its view arrives.
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { connect } from 'react-redux';
 import type { LayerId } from '../core/constants';
 import { setSidebarVisible, sidebarBack, closeRouting } from '../core/navigationSlice';
 import type { RootState } from '../app/rootReducer';
+import { translate } from '../core/i18n';
+import { ShareIcon } from '../core/icons/uiKitIcons';
+import { openShareDialog } from '../core/openShareDialog';
 import { Drawer } from './Drawer';
 import type { PresentedDrawerProps, RenderMarkerGroupIcon, SidebarViewProps } from './presenterTypes';
 import { Sidebar, type SidebarSize } from './Sidebar';
 import { getSidebarEnvironment } from './sidebarEnvironment';
+import { ToolbarButton } from './Toolbar';
 import './viewPlaceholders.css';
 
 
@@ -19,15 +23,30 @@ interface PlaceholderFrame {
   showWhenInactive?: boolean;
   swipeBack?: boolean;
   hideButton?: boolean;
+  /** Buttons of the view that already work, at the end of the head. */
+  HeadEnd?: ComponentType;
 }
 
-function placeholderTitle(name: string): ReactNode {
+function placeholderTitle(name: string, HeadEnd?: ComponentType): ReactNode {
   return (
     <div className="ViewPlaceholder-title">
       <span className="ViewPlaceholder-name">{name}</span>
+      {HeadEnd && <HeadEnd />}
     </div>
   );
 }
+
+/** The location search's share button, in the modes "map" and "tablet". */
+const LocationSearchShareButton = connect((state: RootState) => ({ mode: state.settings.mode }))(function LocationSearchShareButton({
+  mode,
+}: {
+  mode: string;
+}) {
+  if (mode !== 'map' && mode !== 'tablet') return null;
+  return (
+    <ToolbarButton className="LocationSearchSidebar-share" vertical icon={<ShareIcon />} text={translate('common_share')} onClick={() => openShareDialog()} />
+  );
+});
 
 function createSidebarPlaceholder(name: string, frame: PlaceholderFrame) {
   function SidebarPlaceholder(
@@ -42,7 +61,7 @@ function createSidebarPlaceholder(name: string, frame: PlaceholderFrame) {
         showWhenInactive={frame.showWhenInactive}
         setVisible={frame.hideButton ? props.setSidebarVisible : undefined}
         onSwipeBack={frame.swipeBack ? props.sidebarBack : undefined}
-        head={placeholderTitle(name)}
+        head={placeholderTitle(name, frame.HeadEnd)}
       />
     );
   }
@@ -57,12 +76,19 @@ const fullHeight = () => 'full-height' as const;
 const autoOnPhone = (isPhone: boolean) => (isPhone ? 'auto' : 'full-height');
 const infoPage: PlaceholderFrame = { size: fullHeight, showWhenInactive: true, swipeBack: true };
 
-export const LocationSearchSidebar = createSidebarPlaceholder('LocationSearchSidebar', { size: auto, hideButton: true });
+export const LocationSearchSidebar = createSidebarPlaceholder('LocationSearchSidebar', {
+  size: auto,
+  hideButton: true,
+  HeadEnd: LocationSearchShareButton,
+});
 export const LayerSelectorSidebar = createSidebarPlaceholder('LayerSelectorSidebar', { size: auto });
 export const RoutingSidebar = createSidebarPlaceholder('RoutingSidebar', { size: auto, hideButton: true });
 export const RouteDetailSidebar = createSidebarPlaceholder('RouteDetailSidebar', { size: auto, swipeBack: true });
+export const PhoneCameraSidebarStack = createSidebarPlaceholder('PhoneCameraSidebarStack', { size: fullHeight, showWhenInactive: true });
 export const TruckSidebar = createSidebarPlaceholder('TruckSidebar', { size: autoOnPhone, hideButton: true });
 export const RoadworkSidebar = createSidebarPlaceholder('RoadworkSidebar', { size: autoOnPhone, hideButton: true });
+export const PhoneCongestionSidebar = createSidebarPlaceholder('PhoneCongestionSidebar', { size: fullHeight });
+export const PhoneCongestionDetailSidebar = createSidebarPlaceholder('PhoneCongestionDetailSidebar', { size: auto, swipeBack: true });
 export const InfoSidebar = createSidebarPlaceholder('InfoSidebar', { size: fullHeight, showWhenInactive: true });
 export const LegendSidebar = createSidebarPlaceholder('LegendSidebar', infoPage);
 export const FaqSidebar = createSidebarPlaceholder('FaqSidebar', infoPage);

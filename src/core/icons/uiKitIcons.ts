@@ -1,7 +1,18 @@
 // The UI kit's icon package, reached only through this module: a few of its icon components,
 // and the 20 px path data of single glyphs (Apache-2.0), each path module imported on its own so
 // that only the glyphs in use are bundled.
-export { BlankIcon, CircleIcon, ErrorIcon, SelectionIcon, TickIcon } from '@blueprintjs/icons';
+export {
+  BlankIcon,
+  CircleIcon,
+  DisableIcon,
+  DuplicateIcon,
+  ErrorIcon,
+  InfoSignIcon,
+  SelectionIcon,
+  ShareIcon,
+  TickIcon,
+  WarningSignIcon,
+} from '@blueprintjs/icons';
 
 export { default as airplaneGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/airplane';
 export { default as anchorGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/anchor';

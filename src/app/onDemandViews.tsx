@@ -1,0 +1,153 @@
+// Views of the root and the presenters that the first map does not show, each loaded on demand:
+// while its code loads the view shows a spinner in its own frame; when the code cannot be loaded
+// the failure is logged and the frame shows the error panel. The dialogs are not even loaded
+// before they first open.
+import { Component, lazy, Suspense, useState, type ComponentType, type MouseEvent, type ReactNode } from 'react';
+import { connect } from 'react-redux';
+import { Dialog } from '@blueprintjs/core';
+import { FatalError } from '../core/FatalError';
+import { translate } from '../core/i18n';
+import { logError } from '../core/log';
+import { setShareDialogTargetUrl, setShowModalMessageDialog, sidebarBack } from '../core/navigationSlice';
+import { BigSpinner } from '../views/BigSpinner';
+import { PhoneSidebarTitlebar } from '../views/PhoneSidebarTitlebar';
+import type { SidebarViewProps } from '../views/presenterTypes';
+import { Sidebar, type SidebarSize } from '../views/Sidebar';
+import type { RootState } from './rootReducer';
+
+type Frame = (content: ReactNode, isFailure: boolean) => ReactNode;
+
+class LoadFailureBoundary extends Component<{ name: string; frame: Frame; children: ReactNode }, { error: unknown }> {
+  state = { error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    logError(`Loading ${this.props.name} failed`, error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.error) return this.props.children;
+    const panel = (
+      <FatalError title={translate('ErrorBoundary_title')} description={translate('common_error_checkConnectionOrTryAgainLater')} error={this.state.error} />
+    );
+    return this.props.frame(panel, true);
+  }
+}
+
+/** The component of `load`, drawn in `frame` while it loads and after a failure. */
+function onDemand<P extends object>(name: string, load: () => Promise<ComponentType<P>>, frame: (props: P) => Frame) {
+  const Loaded = lazy(() => load().then((component) => ({ default: component })));
+  function OnDemandView(props: P) {
+    const inFrame = frame(props);
+    return (
+      <LoadFailureBoundary name={name} frame={inFrame}>
+        <Suspense fallback={inFrame(<BigSpinner />, false)}>
+          <Loaded {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  }
+  OnDemandView.displayName = `OnDemand(${name})`;
+  return OnDemandView;
+}
+
+interface DialogSlotProps {
+  isOpen: boolean;
+  close: () => void;
+}
+
+/** A dialog drawn from its first opening on, so that its own closing transition runs. */
+function dialogSlot(name: string, load: () => Promise<ComponentType>) {
+  // The dialog binds itself to the store; the slot's props are for the frame alone.
+  const loadDialog = () => load().then((Loaded) => () => <Loaded />);
+  const View = onDemand<DialogSlotProps>(name, loadDialog, ({ isOpen, close }) => (content, isFailure) => (
+    // Closable only after a failure: a message that must be read is not dismissed while it loads.
+    <Dialog className={`${name} isLoading`} portalClassName="rix" isOpen={isOpen} onClose={isFailure ? close : undefined}>
+      {content}
+    </Dialog>
+  ));
+  function DialogSlot(props: DialogSlotProps) {
+    const [isNeeded, setNeeded] = useState(props.isOpen);
+    if (props.isOpen && !isNeeded) setNeeded(true);
+    return isNeeded ? <View {...props} /> : null;
+  }
+  DialogSlot.displayName = `${name}Slot`;
+  return DialogSlot;
+}
+
+export const ShareDialog = connect((state: RootState) => ({ isOpen: state.navigation.shareDialogTargetUrl !== null }), {
+  close: () => setShareDialogTargetUrl(null),
+})(dialogSlot('ShareDialog', () => import('../views/ShareDialog').then((module) => module.ShareDialog)));
+
+export const ModalMessageDialog = connect((state: RootState) => ({ isOpen: state.navigation.showModalMessageDialog }), {
+  close: () => setShowModalMessageDialog(false),
+})(dialogSlot('ModalMessageDialog', () => import('../views/ModalMessageDialog').then((module) => module.ModalMessageDialog)));
+
+/** The camera mode's page: loaded as the root first draws it, beside the page's first documents. */
+export const CameraOverview = onDemand<{ className: string; onContextMenu: (event: MouseEvent) => void }>(
+  'CameraOverview',
+  () => import('../views/cameras/CameraOverview').then((module) => module.CameraOverview),
+  ({ className, onContextMenu }) =>
+    (content) => (
+      <div className={`${className} CameraOverview isLoading`} onContextMenu={onContextMenu}>
+        {content}
+      </div>
+    ),
+);
+
+interface SidebarFrameSpec {
+  className: string;
+  size: SidebarSize;
+  showWhenInactive?: boolean;
+  /** A back button in the title bar. */
+  hasBack?: boolean;
+  swipeBack?: boolean;
+}
+
+/** The frame of a sidebar view while it loads, or after it could not be loaded: its size, its title bar and its way back. */
+function sidebarFrame({ className, size, showWhenInactive, hasBack, swipeBack }: SidebarFrameSpec) {
+  const Frame = connect((state: RootState) => ({ isVisible: state.navigation.sidebar.visible }), { onBack: sidebarBack })(
+    ({ isActive, isVisible, onBack, children }: { isActive: boolean; isVisible: boolean; onBack: () => void; children: ReactNode }) => (
+      <Sidebar
+        className={`${className} isLoading`}
+        size={size}
+        isActive={isActive}
+        isVisible={isVisible}
+        showWhenInactive={showWhenInactive}
+        onSwipeBack={swipeBack ? onBack : undefined}
+        head={<PhoneSidebarTitlebar showBottomLine onBack={hasBack ? onBack : undefined} />}
+      >
+        {children}
+      </Sidebar>
+    ),
+  );
+  return ({ isActive }: SidebarViewProps) =>
+    (content: ReactNode) => <Frame isActive={isActive}>{content}</Frame>;
+}
+
+export const AlertSidebar = onDemand<SidebarViewProps>(
+  'AlertSidebar',
+  () => import('../views/AlertSidebar').then((module) => module.AlertSidebar),
+  sidebarFrame({ className: 'AlertSidebar', size: 'full-screen', hasBack: true, swipeBack: true }),
+);
+
+export const PhoneCameraSidebarStack = onDemand<SidebarViewProps>(
+  'PhoneCameraSidebarStack',
+  () => import('../views/cameras/PhoneCameraSidebarStack').then((module) => module.PhoneCameraSidebarStack),
+  sidebarFrame({ className: 'PhoneCameraSidebar', size: 'full-height', showWhenInactive: true }),
+);
+
+export const PhoneCongestionSidebar = onDemand<SidebarViewProps>(
+  'PhoneCongestionSidebar',
+  () => import('../views/congestion/PhoneCongestionSidebar').then((module) => module.PhoneCongestionSidebar),
+  sidebarFrame({ className: 'PhoneCongestionSidebar', size: 'full-height' }),
+);
+
+export const PhoneCongestionDetailSidebar = onDemand<SidebarViewProps>(
+  'PhoneCongestionDetailSidebar',
+  () => import('../views/congestion/PhoneCongestionDetailSidebar').then((module) => module.PhoneCongestionDetailSidebar),
+  sidebarFrame({ className: 'PhoneCongestionDetailSidebar', size: 'auto', hasBack: true }),
+);
