@@ -35,12 +35,12 @@ async function openCongestion(options: { clock?: boolean } = {}) {
   await installNativeShell(opened.page, { platform: 'android' });
   await opened.page.goto(pageUrl('index-mobile.html'));
   await opened.page.locator('.PhoneBottomBar-tabButton.isView_congestion').tap();
-  await opened.page.locator('.PhoneCongestionSidebar.isActive').waitFor();
+  await opened.page.locator('.PhoneCongestionSidebar.isActive:not(.isLoading)').waitFor();
   return opened;
 }
 
 const items = (page: Page) => page.locator('.PhoneCongestionSidebar .CongestionListItem');
-const detail = (page: Page) => page.locator('.PhoneCongestionDetailSidebar.isActive');
+const detail = (page: Page) => page.locator('.PhoneCongestionDetailSidebar.isActive:not(.isLoading)');
 
 describe('the phone congestion views at 375 × 812', () => {
   it('lists the stretches; a tap opens the stretch above the map, and the title bar, the back key and the tab go back', async () => {
@@ -71,7 +71,7 @@ describe('the phone congestion views at 375 × 812', () => {
     expect(await detail(page).locator('.CongestionListItem').count()).toBe(1);
 
     await detail(page).locator('.PhoneSidebarTitlebar-back').tap();
-    await page.locator('.PhoneCongestionSidebar.isActive').waitFor();
+    await page.locator('.PhoneCongestionSidebar.isActive:not(.isLoading)').waitFor();
     await openDetail(2);
     await callNativeClient(page, 'onAndroidBackPressed');
     await expect.poll(() => viewTypes(page)).toEqual(['phoneCongestion']);

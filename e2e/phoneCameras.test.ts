@@ -25,7 +25,7 @@ function pageState(page: Page): Promise<PageState> {
 }
 
 const cameraPath = async (page: Page) => (await pageState(page)).navigation.phone.selectedCameraPath;
-const active = (page: Page) => page.locator('.PhoneCameraSidebar.isActive');
+const active = (page: Page) => page.locator('.PhoneCameraSidebar.isActive:not(.isLoading)');
 
 async function openPhone(path = 'index-mobile.html') {
   const opened = await openSessionPage(browser(), phone);

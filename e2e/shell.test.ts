@@ -79,7 +79,8 @@ describe('phone layout at 375 × 812', () => {
     const page = await browser().newPage(phone);
     await openPage(page, 'index-mobile.html');
     await page.locator('.PhoneBottomBar-tabButton.isView_congestion').tap();
-    await page.locator('.PhoneCongestionSidebar.isActive').waitFor();
+    // The view loads on demand: its own sidebar, not the frame drawn while it loads.
+    await page.locator('.PhoneCongestionSidebar.isActive:not(.isLoading)').waitFor();
     expect(await page.locator('.PhoneBottomBar-tabButton.isView_congestion').getAttribute('class')).toContain('isActive');
     const sidebar = await box(page, '.PhoneCongestionSidebar');
     expect(sidebar).toMatchObject({ x: 0, y: 0, width: 375 });
