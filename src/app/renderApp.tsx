@@ -1,10 +1,11 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { FocusStyleManager } from '@blueprintjs/core';
 import { Provider } from 'react-redux';
 import { ErrorBoundary } from '../core/ErrorBoundary';
 import type { MapProvider } from '../core/MapProvider';
 import type { AppStore } from './store';
 import { App, type AppApi } from './App';
+import { registerReset } from '../core/moduleState';
 
 export interface RenderAppOptions {
   store: AppStore;
@@ -13,11 +14,14 @@ export interface RenderAppOptions {
   onAppApi: (appApi: AppApi) => void;
 }
 
+let appRoot: Root | null = null;
+
 /** Draws the application into the root element, for the page's life. */
 export function renderApp(root: HTMLElement, { store, mapProvider, initSpinner, onAppApi }: RenderAppOptions): void {
   // Focus outlines only for the keyboard: none after a tap or a click, back with the Tab key.
   FocusStyleManager.onlyShowFocusOnTabs();
-  createRoot(root).render(
+  appRoot = createRoot(root);
+  appRoot.render(
     <Provider store={store}>
       <ErrorBoundary>
         <App appStore={store} mapProvider={mapProvider} initSpinner={initSpinner} onAppApi={onAppApi} />
@@ -25,3 +29,12 @@ export function renderApp(root: HTMLElement, { store, mapProvider, initSpinner, 
     </Provider>,
   );
 }
+
+/** Takes the application off the page (tests), so that none of its work runs after a test. */
+export function resetRenderApp(): void {
+  const root = appRoot;
+  appRoot = null;
+  root?.unmount();
+}
+
+registerReset(resetRenderApp);

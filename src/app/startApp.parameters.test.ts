@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 // Each test loads a fresh bundle (store and start object) as a page would.
@@ -23,6 +23,12 @@ async function startWith(query: string, initialState?: Record<string, unknown>) 
   };
   return { store, types, actions, camera: initApp.payload.appParameters.camera };
 }
+
+// The first import of the bundle transforms every module; on a busy machine that alone can take
+// longer than a test may. Done once here, it leaves each test's fresh import to evaluate only.
+beforeAll(async () => {
+  await import('./appBundle');
+}, 120_000);
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});

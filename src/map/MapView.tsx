@@ -6,6 +6,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { CameraParameters } from '../core/appParameters';
 import { classNames } from '../core/classNames';
+import { maxMapPitch } from '../core/constants';
 import type { MapBackground, MapSettings, WebSettings } from '../core/documents/webSettings';
 import { boundsToLngLatArray, extrusionPitchThreshold } from '../core/geometry';
 import { translate } from '../core/i18n';
@@ -134,8 +135,12 @@ export class MapViewComponent extends Component<MapViewProps> {
       const old = this.mapInstance;
       this.mapInstance = null;
       this.props.onMapRemove?.(old);
-      // Frees the old graphics context; browsers allow only a few at a time.
+      // Frees the old graphics context; browsers allow only a few at a time. The engine leaves a
+      // removed map's font faces registered with the document, so each new map would add its own
+      // to them for the page's life: they go with the map.
+      const glyphs = old.style?.glyphManager;
       old.remove();
+      glyphs?.destroy();
       element.replaceChildren();
     }
     this.createdFrom = mapSettings;
@@ -161,6 +166,7 @@ export class MapViewComponent extends Component<MapViewProps> {
       container: element,
       style,
       pitch: 0,
+      maxPitch: maxMapPitch,
       minZoom: globalSettings?.minZoom ?? defaultMinZoom,
       maxZoom: globalSettings?.maxZoom ?? defaultMaxZoom,
       crossSourceCollisions: false,

@@ -79,7 +79,7 @@ export class ModalMessageDialogComponent extends Component<ModalMessageDialogPro
         portalClassName="rix"
         isOpen={!!message}
         icon={shown.icon === 'warning' ? <WarningSignIcon /> : <InfoSignIcon />}
-        title={title}
+        title={title && <bdi>{title}</bdi>}
         isCloseButtonShown={isClosable}
         canOutsideClickClose={isClosable}
         canEscapeKeyClose={isClosable}
@@ -88,7 +88,7 @@ export class ModalMessageDialogComponent extends Component<ModalMessageDialogPro
       >
         {text && (
           <DialogBody className="ModalMessageDialog-body">
-            {textWithLineBreaks(text)}
+            <bdi>{textWithLineBreaks(text)}</bdi>
           </DialogBody>
         )}
         {pageUrl && (

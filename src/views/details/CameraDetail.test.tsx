@@ -1,4 +1,5 @@
 import { act } from 'react';
+import { hideContextMenu } from '@blueprintjs/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Webcam } from '../../core/documents/cameraConfig';
 import { CameraDetail, type CameraDetailProps } from './CameraDetail';
@@ -89,6 +90,24 @@ describe('CameraDetail', () => {
     const { container } = render({ showCameraInListBaseUrl: 'javascript:void(0)//' });
     expect(container.querySelector('.CameraDetail-action')).toBeNull();
     expect(container.querySelector('.CameraDetail')!.classList.contains('hasAction')).toBe(false);
+  });
+
+  it.each([
+    ['https://img.test/', 'https://img.test/cam17.jpg'],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['javascript:alert(1)//', null],
+    ['/relative/', null],
+  ])('opens the image of the base %s in a new window only through the link check', (imageBaseUrl, expected) => {
+    const { container } = render({ imageBaseUrl });
+    act(() => {
+      container.querySelector('.CameraImage')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    });
+    const menu = document.querySelector('.CameraDetail-contextMenu')!;
+    expect(menu.textContent).toContain('Bildadresse kopieren');
+    const link = menu.querySelector('a[target="_blank"]');
+    expect(link?.getAttribute('href') ?? null).toBe(expected);
+    if (link) expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+    act(() => hideContextMenu());
   });
 
   it('warns when copying the image address fails', async () => {
