@@ -35,7 +35,7 @@ export class RoadNumberLabel extends Component<RoadNumberLabelProps, RoadNumberL
     const { roadType } = this.state;
     return (
       <span className={classNames('RoadNumberLabel', className, country && `isCountry_${country}`, roadType && `hasType_${roadType}`)}>
-        {roadNumber}
+        <bdi>{roadNumber}</bdi>
       </span>
     );
   }

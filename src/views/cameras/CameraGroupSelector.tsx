@@ -69,7 +69,7 @@ export class CameraGroupSelector extends Component<CameraGroupSelectorProps> {
   }
 
   renderSelectButton = (group: CameraGroup | null | undefined): ButtonProps => ({
-    text: getLocalizedField(group, 'title'),
+    text: <bdi>{getLocalizedField(group, 'title')}</bdi>,
     size: 'large',
     className: 'CameraGroupSelector-selectButton',
   });
@@ -78,7 +78,13 @@ export class CameraGroupSelector extends Component<CameraGroupSelectorProps> {
     const title = getLocalizedField(group, 'title');
     const description = getLocalizedField(group, 'description');
     return {
-      text: description ? `${title} - ${description}` : title,
+      text: description ? (
+        <>
+          <bdi>{title}</bdi> - <bdi>{description}</bdi>
+        </>
+      ) : (
+        <bdi>{title}</bdi>
+      ),
       label: group.webcams ? `(${formatNumber(group.webcams.length)})` : undefined,
     };
   };

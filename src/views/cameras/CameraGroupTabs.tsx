@@ -18,7 +18,7 @@ export function CameraGroupTabs({ id, className, groups, selectedIndex, onChange
     <Tabs id={id} className={className} animate={false} size={large ? 'large' : undefined} selectedTabId={selectedIndex} onChange={onChange}>
       <TabsExpander />
       {groups.map((group, index) => (
-        <Tab key={index} id={index} title={getLocalizedField(group, 'title')} />
+        <Tab key={index} id={index} title={<bdi>{getLocalizedField(group, 'title')}</bdi>} />
       ))}
       <TabsExpander />
     </Tabs>

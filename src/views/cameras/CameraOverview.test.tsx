@@ -79,6 +79,16 @@ describe('CameraOverview', () => {
     expect(title.classList.contains('hasCameraCount_2')).toBe(true);
     expect(title.textContent).toBe('2 TrefferAlle Autobahnen');
     expect(texts('.CameraOverview-cameraBox .CameraDetail-title')).toEqual(['Kamera 1', 'Kamera 2']);
+    // Texts of the document stand in isolates of their own.
+    expect(texts('.CameraGroupSelector-mainTabs .bp6-tab bdi, .CameraGroupSelector-selectButton bdi, .CameraOverview-title bdi')).toEqual([
+      'Autobahnen',
+      'Bundesstraßen',
+      'Stadt',
+      'Leer',
+      'A1 - Nord',
+      'Kreuz - Mitte',
+      'Alle Autobahnen',
+    ]);
   });
 
   it('starts the levels below a changed tab or drop-down with their first groups', () => {
@@ -107,6 +117,7 @@ describe('CameraOverview', () => {
     const { view, texts } = openOverview();
     click(view.container.querySelectorAll('.CameraGroupSelector-select button')[1]);
     expect(texts('.SelectBox-popoverContent .bp6-menu-item')).toEqual(['Kreuz - Mitte - Innenstadt(2)', 'Mitte - Hafen(1)']);
+    expect(texts('.SelectBox-popoverContent .bp6-menu-item bdi')).toEqual(['Kreuz - Mitte', 'Innenstadt', 'Mitte - Hafen']);
   });
 
   it('opens the camera over the page, pages through the group and links it to the map', () => {

@@ -145,7 +145,7 @@ export class CameraOverviewComponent extends Component<CameraOverviewProps, Came
     return (
       <div className={classNames('CameraOverview-title', `hasCameraCount_${cameras.length}`)}>
         <span className="CameraOverview-hits">{translate('CameraOverview_hits', formatNumber(cameras.length))}</span>
-        {getLocalizedField(topGroup, 'description')}
+        <bdi>{getLocalizedField(topGroup, 'description')}</bdi>
       </div>
     );
   }

@@ -46,6 +46,7 @@ describe('group titles and road numbers', () => {
     expect(root.querySelector('.PhoneCameraGroupLabel-roadNumber.isCountry_AT.hasType_A')!.textContent).toBe('A1');
     expect(root.querySelector('.PhoneCameraGroupLabel-title')!.textContent).toBe('Nord');
     expect(root.querySelector('.PhoneCameraGroupLabel-cameraCount')!.textContent).toBe('Eine Kamera');
+    expect([...root.querySelectorAll('bdi')].map((text) => text.textContent)).toEqual(['A1', 'Nord']);
     view.rerender(<PhoneCameraGroupLabel group={{ ...group, title_de: 'Leer', webcams: null }} />);
     expect(view.container.querySelector('.PhoneCameraGroupLabel-roadNumber')).toBeNull();
     expect(view.container.textContent).toBe('Leer');

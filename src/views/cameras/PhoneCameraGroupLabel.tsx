@@ -52,7 +52,9 @@ export class PhoneCameraGroupLabel extends Component<PhoneCameraGroupLabelProps,
         {typeof parsedTitle !== 'string' && (
           <RoadNumberLabel className="PhoneCameraGroupLabel-roadNumber" roadNumber={parsedTitle.roadNumber} country={group.country} />
         )}
-        <span className="PhoneCameraGroupLabel-title">{typeof parsedTitle === 'string' ? parsedTitle : parsedTitle.title}</span>
+        <span className="PhoneCameraGroupLabel-title">
+          <bdi>{typeof parsedTitle === 'string' ? parsedTitle : parsedTitle.title}</bdi>
+        </span>
         {cameraCount > 0 && (
           <span className="PhoneCameraGroupLabel-cameraCount">
             {translate('PhoneCameraGroupLabel_cameraCount', cameraCount === 1 ? 1 : formatNumber(cameraCount))}

@@ -42,7 +42,9 @@ export class CongestionListItem extends Component<CongestionListItemProps> {
         <div className="CongestionListItem-body">
           {/* The document names no country: the barometer draws German signs. */}
           <RoadNumberLabel className="CongestionListItem-roadNumber" roadNumber={congestion.roadNumber} country="DE" />
-          <div className="CongestionListItem-title">{congestion.route}</div>
+          <div className="CongestionListItem-title">
+            <bdi>{congestion.route}</bdi>
+          </div>
           <div className="CongestionListItem-figure">
             <div className="CongestionListItem-distance">{formatCongestionDistance(congestion.distance)}</div>
             <div className="CongestionListItem-distanceLabel">{translate('CongestionListItem_distance')}</div>

@@ -48,6 +48,8 @@ describe('CongestionListItem', () => {
     const item = view.container.querySelector<HTMLElement>('.CongestionListItem')!;
     expect(item.classList).toContain('hasBottomLine');
     expect(item.querySelector('.RoadNumberLabel.isCountry_DE.hasType_B')!.textContent).toBe('B2');
+    // Texts of the document stand in isolates of their own.
+    expect([...item.querySelectorAll('bdi')].map((text) => text.textContent)).toEqual(['B2', 'Nordstadt - Südstadt']);
     act(() => item.click());
     expect(clicks).toEqual([3]);
     view.rerender(<CongestionListItem congestion={congestion()} congestionIndex={-1} />);
