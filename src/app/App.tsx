@@ -32,6 +32,7 @@ import { MapController } from '../map/MapController';
 import { MapView, supportsNavigationControl, type BottomControlsHeights } from '../map/MapView';
 import { MarkerPopulator, type ActiveMarkerDrawerRenderer } from '../map/markers/MarkerPopulator';
 import type { MarkerType } from '../map/markers/markerIds';
+import { RouteMapPopulator } from '../routing/RouteMapPopulator';
 import './App.css';
 
 export enum MapButtonsMode {
@@ -125,7 +126,7 @@ export class AppComponent extends Component<AppProps, AppState> {
     try {
       createTrafficLayerVisibilityPopulator(mapProvider);
       createSearchedLocationPinPopulator(mapProvider);
-      createRouteMapPopulator(mapProvider);
+      new RouteMapPopulator(mapProvider, appStore);
       createCongestionLinePopulator(mapProvider);
       this.markerPopulator = new MarkerPopulator(mapProvider, this.onActiveMarkerDrawerChange, webSettings, {
         store: appStore,
@@ -299,10 +300,6 @@ function createTrafficLayerVisibilityPopulator(mapProvider: MapProvider): void {
 }
 
 function createSearchedLocationPinPopulator(mapProvider: MapProvider): void {
-  void mapProvider;
-}
-
-function createRouteMapPopulator(mapProvider: MapProvider): void {
   void mapProvider;
 }
 

@@ -1,6 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+vi.mock('../routing/HereGeocodingService', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../routing/HereGeocodingService')>()),
+  reverseGeocode: async (lngLat: { lng: number; lat: number }) => ({ label: 'Am Hafen 1, 24937 Brakelund', lngLat }),
+}));
+
 // Each test loads a fresh bundle (store and start object) as a page would.
 async function startWith(query: string, initialState?: Record<string, unknown>) {
   vi.resetModules();
@@ -45,6 +50,12 @@ afterEach(async () => {
 });
 
 describe('start parameters', () => {
+  it('asks for the address of a place given by "location" once started', async () => {
+    const { store } = await startWith('?location=' + encodeURIComponent('55.5,3'));
+    await vi.waitFor(() => expect(store.getState().map.searchedLocation?.label).toBe('Am Hafen 1, 24937 Brakelund'));
+    expect(store.getState().map.whatIsHereLocation).toBe(store.getState().map.searchedLocation);
+  });
+
   it('sets route locations given as places before initApp and frames them', async () => {
     const { store, types, camera } = await startWith(
       '?zoom=8&start=' + encodeURIComponent('53.5,10,Start') + '&dest=' + encodeURIComponent('54,9.5,Ziel'),

@@ -30,6 +30,8 @@ import { selectDocument } from '../core/dataSlice';
 import { getMapProvider } from '../core/MapProvider';
 import { renderApp } from './renderApp';
 import { installMapPaddingListener } from '../map/mapPaddingListener';
+import { FollowModeController } from '../map/FollowModeController';
+import { reverseGeocodeNextLocation } from '../map/mapClickLocations';
 import type { AppApi } from './App';
 import { activateStartCamera } from '../map/activeMarker/activateStartCamera';
 import { setSidebarEnvironment } from '../views/sidebarEnvironment';
@@ -122,9 +124,12 @@ async function startAsync(options: StartOptions): Promise<void> {
   });
   observeModalMessages(store);
   window.addEventListener('message', (event) => onWindowMessage(event));
+  new FollowModeController(getMapProvider(), store);
   createRouteController(store);
   createCongestionRouteController(store);
   persistAppParameters(baselineParameters, allowLocalStorage, isNativeApp() ? 'native-service' : 'url', store);
+  // A place given by the parameter "location" waits for its address like one picked on the map.
+  reverseGeocodeNextLocation(store);
   // Inside the native shell the info pages are kept fresh for reading them offline.
   if (isNativeApp()) startInfoPreload();
   const routeLocations = appParameters.route?.locations;

@@ -12,12 +12,6 @@ import { applyMapBackground, flatViewBounds, MapController, mapPitchForBackgroun
 import { setMapLayerGroupsEnabled, setWhatIsHereLocation } from './mapSlice';
 import { FakeMap } from './testing/FakeMap';
 
-// The what-is-here view comes later; here it is a stand-in, so that its popup opens.
-vi.mock('./mapClickLocations', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./mapClickLocations')>()),
-  renderWhatIsHere: () => <div className="WhatIsHere" />,
-}));
-
 function makeStore(mode: AppMode = 'map', parameters: Partial<AppParameters> = {}): AppStore {
   const webSettings = webSettingsFixture();
   webSettings.maps[0].layers.hillshade = { layerPrefix: 'hill-' };

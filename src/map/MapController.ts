@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type {
   LngLatBounds,
   LngLatBoundsLike,
@@ -22,8 +23,9 @@ import { selectDocument } from '../core/dataSlice';
 import type { MapBackground, MapSettings } from '../core/documents/webSettings';
 import { FlexPopup } from './FlexPopup';
 import { InteractiveLayerController, type InteractiveFeatureHandler } from './InteractiveLayerController';
-import { renderWhatIsHere, reverseGeocodeNextLocation, setLocationFromMap } from './mapClickLocations';
+import { reverseGeocodeNextLocation, setLocationFromMap } from './mapClickLocations';
 import { mapMoved, setMapBackground, setWhatIsHereLocation, type MapCamera } from './mapSlice';
+import { renderWhatIsHere } from './WhatIsHere';
 
 /** A second click within this time makes a double click, never a single one. */
 export const clickBurstDuration = 300;
@@ -400,35 +402,40 @@ export class MapController {
         overrideSearchedLocation: isBaseView(getTopView(state.navigation)),
       }),
     );
-    reverseGeocodeNextLocation();
+    reverseGeocodeNextLocation(this.store);
   };
 
   private showWhatIsHere(location: LocationRecord | null): void {
+    this.forgetRemovedPopups();
+    const open = this.mainPopup as MarkedPopup | null;
+    const isOpen = !!open?.[whatIsHereMark];
     if (!location) {
-      if ((this.mainPopup as MarkedPopup | null)?.[whatIsHereMark]) this.closePopups();
+      if (isOpen) this.closePopups();
       return;
     }
     const lngLat = location.lngLat;
-    let popup: MarkedPopup | null = null;
-    // As createFlexPopup, but the content is asked for first: without the what-is-here view
-    // there is none, and no empty popup opens.
-    const content = renderWhatIsHere(location, {
-      mode: 'popup',
-      onResize: () => popup?.onResize(),
-      onClose: () => popup?.remove(),
-    });
-    if (content === null || content === undefined) return;
-    popup = new FlexPopup({
+    // The address for the place on show: the popup stays open with the new record (replacing it
+    // would run the old popup's close callback, which clears this very place).
+    if (isOpen && open!.getLatLng() === lngLat) {
+      open!.setContent(this.renderWhatIsHere(location, open!));
+      return;
+    }
+    const popup: MarkedPopup = new FlexPopup({
       lngLat,
-      content,
+      content: null,
       mapPadding: this.state.map.padding ?? undefined,
       onClose: () => {
         // Only while the state still holds this very place (a new one replaces it first).
         if (this.state.map.whatIsHereLocation?.lngLat === lngLat) this.store.dispatch(setWhatIsHereLocation(null));
       },
     });
+    popup.setContent(this.renderWhatIsHere(location, popup));
     popup[whatIsHereMark] = true;
     popup.addTo(this.mapInstance);
     this.setMainPopup(popup);
+  }
+
+  private renderWhatIsHere(location: LocationRecord, popup: FlexPopup): ReactNode {
+    return renderWhatIsHere(location, { mode: 'popup', onResize: popup.onResize, onClose: popup.remove }, this.store);
   }
 }
