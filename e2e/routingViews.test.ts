@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { collectConsole, markerPixel, openMapPage, openSessionPage, sharedBrowser, waitForDrawnMap } from './browser';
+import { installNativeShell } from './nativeShell';
 import { geography, townPixel, vectorPoints } from './samplePlaces';
 
 const browser = sharedBrowser();
@@ -409,6 +410,39 @@ describe('routing screens on the phone', () => {
     await expect.poll(() => viewTypes(page)).toEqual(['locationSearch']);
     expect((await pageState(page)).route.parameters.locations).toEqual([null, null]);
     expect(log.filter((line) => /pageerror|Geocoding failed|API failed|Missing I18N|Unknown HERE/.test(line))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('routing screens in the native shell', () => {
+  it('the time panel takes the date from the device\'s own picker, from today to a year ahead', async () => {
+    const { context, page } = await openSessionPage(browser(), phone);
+    await installNativeShell(page, { platform: 'android' });
+    // Only a destination: the phone keeps the form open.
+    await openMapPage(page, `index-mobile.html?lang=en&dest=${locationText('Pfennwald')}`);
+    await page.locator('.RoutingSidebar:not(.isLoading) .RouteOptionsBar-timeButton').tap();
+    const picker = page.locator('.RouteTimePanel input.DateTimeBar-dateTimePicker');
+    await picker.waitFor();
+    expect(await picker.getAttribute('type')).toBe('datetime-local');
+    const limits = await picker.evaluate((input: HTMLInputElement) => ({ min: input.min, max: input.max }));
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      const pad = (value: number) => String(value).padStart(2, '0');
+      return { min: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00`, max: `${now.getFullYear() + 1}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00` };
+    });
+    expect(limits).toEqual(today);
+    expect((await pageState(page)).route.parameters.options.time.type).toBe('departure');
+
+    // The picked instant becomes the departure, shown in the bar.
+    const picked = `${today.min.slice(0, 10)}T23:45`;
+    await picker.fill(picked);
+    await expect
+      .poll(() => page.evaluate(() => {
+        const time = (window as unknown as PageWindow).Kalvora.debug.store.getState().route.parameters.options.time as unknown as { type: string; date: Date };
+        return [time.type, time.date.getHours(), time.date.getMinutes()];
+      }))
+      .toEqual(['departure', 23, 45]);
+    expect(await page.locator('.RouteOptionsBar-time').textContent()).toMatch(/, 11:45 PM$/);
     await context.close();
   });
 });
