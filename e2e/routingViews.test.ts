@@ -66,6 +66,17 @@ async function waitForAnswers(page: Page, mots: string[]): Promise<void> {
   );
 }
 
+/** Brings the town into the middle of the map, clear of the sidebar; its pixel once drawn. */
+async function showTown(page: Page, name: string): Promise<{ x: number; y: number }> {
+  await page.evaluate((center) => {
+    const map = (window as unknown as { Kalvora: { debug: { mapInstance: { jumpTo(options: object): void; panBy(offset: number[], options: object): void } } } }).Kalvora.debug.mapInstance;
+    map.jumpTo({ center, zoom: 12 });
+    map.panBy([-200, 0], { duration: 0 });
+  }, town(name));
+  await waitForDrawnMap(page);
+  return townPixel(page, name);
+}
+
 function suggestions(root: Locator): Locator {
   return root.locator('.LocationInputRow-overlay .bp6-menu-item');
 }
@@ -249,14 +260,7 @@ describe('routing screens on the desktop', () => {
     const { context, page } = await openSessionPage(browser(), desktop);
     await openMapPage(page, `index.html?lang=en&start=${locationText('Grauwiel')}&via=${locationText('Quellborn')}&dest=${locationText('Pfennwald')}`);
     await expect.poll(() => labels(page)).toEqual(['Grauwiel', 'Quellborn', 'Pfennwald']);
-    // A town in the middle of the map, clear of the sidebar.
-    await page.evaluate((center) => {
-      const map = (window as unknown as { Kalvora: { debug: { mapInstance: { jumpTo(options: object): void; panBy(offset: number[], options: object): void } } } }).Kalvora.debug.mapInstance;
-      map.jumpTo({ center, zoom: 12 });
-      map.panBy([-200, 0], { duration: 0 });
-    }, town('Elmsried'));
-    await waitForDrawnMap(page);
-    const point = await townPixel(page, 'Elmsried');
+    const point = await showTown(page, 'Elmsried');
     await page.mouse.click(point.x, point.y, { button: 'right' });
     const popup = page.locator('.WhatIsHere');
     await popup.waitFor();
@@ -267,6 +271,44 @@ describe('routing screens on the desktop', () => {
     // The form shows the place once its address is known.
     const start = page.locator('.RouteLocationForm-locationRow input').first();
     await expect.poll(() => start.inputValue(), { timeout: 10_000 }).toMatch(/Elmsried/);
+    await context.close();
+  });
+
+  it('a new via takes the focus, and a click on the map fills it', async () => {
+    const { context, page } = await openSessionPage(browser(), desktop);
+    await openMapPage(page, `index.html?lang=en&start=${locationText('Grauwiel')}&dest=${locationText('Pfennwald')}`);
+    await expect.poll(() => labels(page)).toEqual(['Grauwiel', 'Pfennwald']);
+    await page.locator('.RouteLocationForm-locationRow').nth(1).locator('.RouteLocationForm-addVia').click();
+    await expect.poll(() => labels(page)).toEqual(['Grauwiel', null, 'Pfennwald']);
+    const via = page.locator('.RouteLocationForm-locationRow input').nth(1);
+    await expect.poll(() => via.evaluate((input) => input === document.activeElement)).toBe(true);
+    expect(await via.getAttribute('placeholder')).toBe('Choose stopover or click on map');
+    expect(await page.locator('.RouteLocationForm-locationRow input').nth(2).getAttribute('placeholder')).toBe('Choose destination');
+    // Five locations at the most: two more vias, and no button offers another.
+    await page.locator('.RouteLocationForm-locationRow').nth(2).locator('.RouteLocationForm-addVia').click();
+    await page.locator('.RouteLocationForm-locationRow').nth(3).locator('.RouteLocationForm-addVia').click();
+    await expect.poll(() => labels(page)).toEqual(['Grauwiel', null, null, null, 'Pfennwald']);
+    expect(await page.locator('.RouteLocationForm-addVia').count()).toBe(0);
+    // With a mouse a row's remove button shows while the row is hovered.
+    const removeVia = async (index: number) => {
+      const row = page.locator('.RouteLocationForm-locationRow').nth(index);
+      await row.hover();
+      await row.locator('.RouteLocationForm-removeLocation').click();
+    };
+    await removeVia(3);
+    await removeVia(2);
+    await expect.poll(() => labels(page)).toEqual(['Grauwiel', null, 'Pfennwald']);
+
+    // The empty via is the row a click on the map fills.
+    await page.locator('.RouteLocationForm-locationRow input').nth(1).click();
+    const point = await showTown(page, 'Elmsried');
+    await page.mouse.click(point.x, point.y);
+    await expect.poll(async () => (await pageState(page)).route.parameters.locations[1]?.lngLat).toBeTruthy();
+    const [lng, lat] = town('Elmsried');
+    const placed = (await pageState(page)).route.parameters.locations[1]!.lngLat;
+    expect(Math.abs(placed.lng - lng) + Math.abs(placed.lat - lat)).toBeLessThan(0.01);
+    // The row's fresh input shows the place once its address is known.
+    await expect.poll(() => page.locator('.RouteLocationForm-locationRow input').nth(1).inputValue(), { timeout: 10_000 }).toMatch(/Elmsried/);
     await context.close();
   });
 
