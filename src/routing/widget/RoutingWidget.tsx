@@ -15,7 +15,7 @@ import { widgetRouteLink } from './widgetRouteLink';
 import './RoutingWidget.css';
 
 /** What a link that opens a new tab carries, so that the page opened cannot reach back. */
-export const newTabLinkProps = { target: '_blank', rel: 'noopener noreferrer' } as const;
+const newTabLinkProps = { target: '_blank', rel: 'noopener noreferrer' } as const;
 
 export interface RoutingWidgetProps {
   fixedStartLocation: LocationRecord | null;

@@ -6,6 +6,7 @@ import { copyTextToClipboard } from '../../core/clipboard';
 import { classNames } from '../../core/classNames';
 import type { LocationRecord } from '../../core/geometry';
 import { translate } from '../../core/i18n';
+import { logError } from '../../core/log';
 import { RouteStartIcon } from '../../core/icons';
 import { DestinationPinIcon } from '../../core/icons/routingIcons';
 import { DuplicateIcon, ErrorIcon, TickIcon } from '../../core/icons/uiKitIcons';
@@ -51,7 +52,7 @@ export class RoutingWidgetBuilder extends Component<RoutingWidgetBuilderProps, R
         : { message: translate('RoutingWidgetBuilder_error_copyCode'), icon: <ErrorIcon />, intent: 'warning' as const };
       this.getToaster()
         .then((toaster) => toaster.show(toast))
-        .catch(() => {});
+        .catch((error: unknown) => logError('Showing the copy toast failed', error));
     });
   };
 
