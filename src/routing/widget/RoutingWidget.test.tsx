@@ -156,3 +156,24 @@ describe('RoutingWidgetBuilder', () => {
     ]);
   });
 });
+
+describe('the place inputs of the widget pages', () => {
+  it.each([
+    ['a typed text', (input: HTMLInputElement) => typeText(input, 'Nord')],
+    ['a suggestion passed over by the arrow keys', async (input: HTMLInputElement) => {
+      typeText(input, 'Nord');
+      await answer(() => {});
+      pressKey(input, 'ArrowDown');
+    }],
+  ])('show their place again when the list closes without a choice after %s', async (_name, change) => {
+    const { container } = mount(<RoutingWidget fixedStartLocation={null} fixedDestLocation={null} mapBaseUrl="https://map.example/" fetchHereSuggestions={fetchHereSuggestions} />);
+    await choose(rows(container)[0].input, 'Ost');
+    const input = rows(container)[0].input;
+    focusInput(input);
+    await change(input);
+    expect(input.value).not.toBe('Ost Markt');
+    pressKey(input, 'Escape');
+    expect(rows(container)[0].input.value).toBe('Ost Markt');
+    expect(container.querySelector<HTMLAnchorElement>('.RoutingWidget-routeButton')!.href).toBe('https://map.example/?start=55.25%2C3.75%2COst%20Markt');
+  });
+});

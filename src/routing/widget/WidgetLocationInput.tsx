@@ -1,6 +1,6 @@
 // A place input of the widget pages: HERE suggestions only, a place taken when the list closes
 // with it (not while the arrow keys pass over the list), and a remove button while one is set.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { LocationRecord } from '../../core/geometry';
 import { RemoveIcon } from '../../core/icons/uiKitIcons';
 import { ToolbarButton } from '../../views/Toolbar';
@@ -22,8 +22,11 @@ export interface WidgetLocationInputProps {
 
 export function WidgetLocationInput(props: WidgetLocationInputProps) {
   const { className, inputClassName, removeClassName, location, isFixed, placeholder, icon, fetchHereSuggestions, onSelect, onRemove } = props;
+  // Closed without a choice, the row shows its place again rather than a text the link does not hold.
+  const [draft, setDraft] = useState(0);
   return (
     <HereLocationInputRow
+      key={draft}
       className={className}
       inputClassName={inputClassName}
       disabled={isFixed}
@@ -33,6 +36,7 @@ export function WidgetLocationInput(props: WidgetLocationInputProps) {
       fetchHereSuggestions={fetchHereSuggestions}
       onOverlayClose={(chosen) => {
         if (chosen) onSelect(chosen);
+        else setDraft((count) => count + 1);
       }}
       leftChildren={icon}
       rightChildren={location && !isFixed && <ToolbarButton className={removeClassName} icon={<RemoveIcon />} onClick={onRemove} />}
