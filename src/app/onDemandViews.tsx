@@ -136,3 +136,28 @@ export const RoutingResultsDrawer = onDemand<PresentedDrawerProps>(
       </BoundRoutingResultsDrawerFrame>
     ),
 );
+
+const BoundRouteDetailSidebarFrame = connect(
+  (state: RootState) => ({ isVisible: state.navigation.sidebar.visible, usePhoneLayout: state.navigation.usePhoneLayout }),
+  { onBack: sidebarBack },
+)(
+  ({ isActive, isVisible, usePhoneLayout, onBack, children }: { isActive: boolean; isVisible: boolean; usePhoneLayout: boolean; onBack: () => void; children: ReactNode }) => (
+    <Sidebar
+      className="RouteDetailSidebar isLoading"
+      size={usePhoneLayout ? 'resizable-drawer' : 'auto'}
+      isActive={isActive}
+      isVisible={isVisible}
+      onSwipeBack={onBack}
+      head={<PhoneSidebarTitlebar showBottomLine onBack={onBack} />}
+    >
+      {children}
+    </Sidebar>
+  ),
+);
+
+export const RouteDetailSidebar = onDemand<SidebarViewProps>(
+  'RouteDetailSidebar',
+  () => import('../routing/views/RouteDetailSidebar').then((module) => module.RouteDetailSidebar),
+  ({ isActive }) =>
+    (content) => <BoundRouteDetailSidebarFrame isActive={isActive}>{content}</BoundRouteDetailSidebarFrame>,
+);
