@@ -136,10 +136,9 @@ export class PtRouteDetail extends Component<PtRouteDetailProps> {
           </b>
         )}
         {partial.destination && (
-          <>
-            {' '}
+          <span className="PtRouteDetail-destination">
             <ArrowRightIcon className="PtRouteDetail-arrow" size={12} /> <bdi>{partial.destination}</bdi>
-          </>
+          </span>
         )}
         {!details && <div className="PtRouteDetail-stopovers">{summary}</div>}
       </>
