@@ -50,12 +50,13 @@ function chunkSources(file: string): string[] {
 describe('first-load bundles', () => {
   const manifest = readManifest();
 
+  // The chart library's own copy of the state toolkit ("?chart") counts as the library.
   it.each(pages)('%s loads neither the chart library nor the climbing profile at first', (page) => {
     const files = firstLoadFiles(manifest, page);
     expect(files.some((file) => /^assets\/(app|widget)-.*\.js$/.test(file))).toBe(true);
     const offending = files.flatMap((file) =>
       chunkSources(file)
-        .filter((source) => /node_modules\/recharts\/|BikeRouteElevationChart/.test(source))
+        .filter((source) => /node_modules\/recharts\/|BikeRouteElevationChart|\?chart$/.test(source))
         .map((source) => `${file}: ${source}`),
     );
     expect(offending).toEqual([]);
