@@ -2,10 +2,27 @@
 // the information views' own sidebars and drawers take their slots here as they arrive; until
 // then each slot keeps its placeholder.
 import { placeholderViews, type PresenterViews } from '../views/presenterViews';
-import { AlertSidebar, RouteDetailSidebar, RoutingResultsDrawer, RoutingSidebar } from './onDemandViews';
+import {
+  AlertSidebar,
+  PhoneCameraSidebarStack,
+  PhoneCongestionDetailSidebar,
+  PhoneCongestionSidebar,
+  RouteDetailSidebar,
+  RoutingResultsDrawer,
+  RoutingSidebar,
+} from './onDemandViews';
 import { LocationSearchSidebar } from '../routing/views/LocationSearchSidebar';
 
 export const appPresenterViews: PresenterViews = {
-  sidebars: { ...placeholderViews.sidebars, alert: AlertSidebar, locationSearch: LocationSearchSidebar, route: RoutingSidebar, routeDetail: RouteDetailSidebar },
+  sidebars: {
+    ...placeholderViews.sidebars,
+    alert: AlertSidebar,
+    locationSearch: LocationSearchSidebar,
+    phoneCamera: PhoneCameraSidebarStack,
+    phoneCongestion: PhoneCongestionSidebar,
+    phoneCongestionDetail: PhoneCongestionDetailSidebar,
+    route: RoutingSidebar,
+    routeDetail: RouteDetailSidebar,
+  },
   drawers: { ...placeholderViews.drawers, route: RoutingResultsDrawer },
 };
