@@ -158,6 +158,7 @@ describe('route details on the desktop', () => {
     await expect.poll(() => tickTexts('yAxis')).toHaveLength(6);
     expect((await tickTexts('yAxis')).every((text) => / m$/.test(text))).toBe(true);
     await expect.poll(async () => (await tickTexts('xAxis'))[0]).toBe('Start');
+    expect(await page.locator('.RouteDetailSidebar .ScrollPane-body.hasOverscrollBouncePrevented').count()).toBe(1);
     const totals = await page.locator('.BikeRouteElevationChart-infoLabel').allTextContents();
     expect(totals).toHaveLength(4);
 
@@ -227,6 +228,7 @@ describe('route details on the phone', () => {
     const frame = (await drawer.boundingBox())!;
     expect(frame.width).toBe(375);
     expect(frame.y).toBeGreaterThan(100);
+    expect(await drawer.evaluate((element) => element.classList.contains('hasOverscrollBouncePrevented'))).toBe(false);
     const step = drawer.locator('.RouteInstructionItem').nth(1);
     await step.scrollIntoViewIfNeeded();
     await step.tap();
@@ -249,6 +251,9 @@ describe('route details on the phone', () => {
     // The bicycle's profile draws in the drawer too.
     await openDetails(page, drawerRows, 'bike', true);
     await page.locator('.Drawer.RouteDetailSidebar .BikeRouteElevationChart .recharts-area-area').waitFor({ timeout: 10_000 });
+    // No overscroll bounce for the bicycle's details (the car's had it).
+    const scrollView = page.locator('.Drawer.RouteDetailSidebar .Drawer-body .AutoSizeScrollbars-scrollbars > div').first();
+    expect(await scrollView.evaluate((view) => getComputedStyle(view).overscrollBehaviorY)).toBe('none');
     const chart = (await page.locator('.Drawer.RouteDetailSidebar .BikeRouteElevationChart .recharts-surface').boundingBox())!;
     expect(chart.width).toBeGreaterThan(300);
     expect(chart.height).toBe(200);
