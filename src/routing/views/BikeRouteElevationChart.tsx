@@ -123,7 +123,7 @@ export class BikeRouteElevationChart extends Component<BikeRouteElevationChartPr
       <div className={classNames('BikeRouteElevationChart', className)}>
         <div className="BikeRouteElevationChart-info">
           <span className="BikeRouteElevationChart-spacer" />
-          {this.renderInfo()}
+          <span className="BikeRouteElevationChart-infoItems">{this.renderInfo()}</span>
         </div>
         <ResponsiveContainer width="100%" height={elevationChartHeight}>
           <AreaChart data={items} margin={chartMargin}>
