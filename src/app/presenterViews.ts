@@ -2,7 +2,15 @@
 // the information views' own sidebars and drawers take their slots here as they arrive; until
 // then each slot keeps its placeholder.
 import { placeholderViews, type PresenterViews } from '../views/presenterViews';
-import { AlertSidebar, PhoneCameraSidebarStack, PhoneCongestionDetailSidebar, PhoneCongestionSidebar, RoutingResultsDrawer, RoutingSidebar } from './onDemandViews';
+import {
+  AlertSidebar,
+  PhoneCameraSidebarStack,
+  PhoneCongestionDetailSidebar,
+  PhoneCongestionSidebar,
+  RouteDetailSidebar,
+  RoutingResultsDrawer,
+  RoutingSidebar,
+} from './onDemandViews';
 import { LocationSearchSidebar } from '../routing/views/LocationSearchSidebar';
 
 export const appPresenterViews: PresenterViews = {
@@ -14,6 +22,7 @@ export const appPresenterViews: PresenterViews = {
     phoneCongestion: PhoneCongestionSidebar,
     phoneCongestionDetail: PhoneCongestionDetailSidebar,
     route: RoutingSidebar,
+    routeDetail: RouteDetailSidebar,
   },
   drawers: { ...placeholderViews.drawers, route: RoutingResultsDrawer },
 };
