@@ -2,7 +2,14 @@
 // the information views' own sidebars and drawers take their slots here as they arrive; until
 // then each slot keeps its placeholder.
 import { placeholderViews, type PresenterViews } from '../views/presenterViews';
-import { AlertSidebar, PhoneCameraSidebarStack, PhoneCongestionDetailSidebar, PhoneCongestionSidebar } from './onDemandViews';
+import {
+  AlertSidebar,
+  LayerGroupsDrawer,
+  LayerSelectorDrawer,
+  PhoneCameraSidebarStack,
+  PhoneCongestionDetailSidebar,
+  PhoneCongestionSidebar,
+} from './onDemandViews';
 
 export const appPresenterViews: PresenterViews = {
   sidebars: {
@@ -12,5 +19,5 @@ export const appPresenterViews: PresenterViews = {
     phoneCongestion: PhoneCongestionSidebar,
     phoneCongestionDetail: PhoneCongestionDetailSidebar,
   },
-  drawers: { ...placeholderViews.drawers },
+  drawers: { ...placeholderViews.drawers, layerSelectorDrawer: LayerSelectorDrawer, layerGroupsDrawer: LayerGroupsDrawer },
 };
