@@ -268,6 +268,7 @@ export class AppComponent extends Component<AppProps, AppState> {
       isAndroidApp() && 'isAndroidApp',
       hasMapNavigationControl && 'hasMapNavigationControl',
       layerSelectorMode === 'phone-bottom-bar' && 'hasPhoneBottomBar',
+      showMapBackgroundSelector && 'hasMapBackgroundSelector',
     );
     const isSpinnerGone = !initSpinner || this.isInitSpinnerRemoved;
     const { activeMarkerDrawerRenderer, bottomControlsHeight } = this.state;
