@@ -146,6 +146,12 @@ describe('traffic layers on the desktop map (1280 × 800)', () => {
     expect(popoverBox.y + popoverBox.height).toBeLessThanOrEqual(buttonBox.y + 1);
     expect(popoverBox.height).toBeLessThanOrEqual(800 * 0.8 + 1);
     expect(await page.locator('.rix .LegendButton-popover').count()).toBe(1);
+    // Drawn on top, not clipped away: the popover itself is what the page shows at its middle.
+    const onTop = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.LegendButton-popover'), {
+      x: popoverBox.x + popoverBox.width / 2,
+      y: popoverBox.y + popoverBox.height / 2,
+    });
+    expect(onTop).toBe(true);
   });
 
   it('shows the zoom in debug mode', async () => {

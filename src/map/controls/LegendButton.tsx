@@ -1,4 +1,4 @@
-import type { IControl } from 'maplibre-gl';
+import type { IControl, Map as MapLibreMap } from 'maplibre-gl';
 import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import type { Store } from '@reduxjs/toolkit';
@@ -11,13 +11,17 @@ import { ReleasingPopover } from '../../views/ReleasingPopover';
 import { MapButton } from './MapButton';
 import './LegendButton.css';
 
-/** A small round button that opens the legend above and to its left. */
-export function LegendButton() {
+/**
+ * A small round button that opens the legend above and to its left. The popover is drawn into
+ * the application's root element (given, or the page's body): a portal of its own carrying the
+ * root class would clip it, as the root class hides overflow.
+ */
+export function LegendButton({ portalContainer }: { portalContainer?: HTMLElement }) {
   return (
     <ReleasingPopover
       // Above, its right edge at the button's: the kit's name for "top-left".
       placement="top-end"
-      portalClassName="rix"
+      portalContainer={portalContainer}
       popoverClassName="LegendButton-popover"
       content={
         <div className="LegendButton-content">
@@ -38,7 +42,8 @@ export class LegendControl implements IControl {
 
   constructor(private readonly store: Store) {}
 
-  onAdd(): HTMLElement {
+  onAdd(map: Pick<MapLibreMap, 'getContainer'>): HTMLElement {
+    const appRoot = map.getContainer().closest<HTMLElement>('.rix') ?? undefined;
     const container = document.createElement('div');
     container.className = 'maplibregl-ctrl LegendButton-container';
     this.container = container;
@@ -46,7 +51,7 @@ export class LegendControl implements IControl {
     this.root.render(
       <Provider store={this.store}>
         <ErrorBoundary>
-          <LegendButton />
+          <LegendButton portalContainer={appRoot} />
         </ErrorBoundary>
       </Provider>,
     );
