@@ -36,6 +36,7 @@ import { TrafficLayerVisibilityPopulator } from '../map/TrafficLayerVisibilityPo
 import { UserLocationPopulator } from '../map/UserLocationPopulator';
 import { MapView, supportsNavigationControl, type BottomControlsHeights } from '../map/MapView';
 import { MarkerPopulator, type ActiveMarkerDrawerRenderer } from '../map/markers/MarkerPopulator';
+import { CenterRouteButton } from '../routing/views/CenterRouteButton';
 import type { MarkerType } from '../map/markers/markerIds';
 import { RouteMapPopulator } from '../routing/RouteMapPopulator';
 import './App.css';
@@ -301,10 +302,3 @@ export class AppComponent extends Component<AppProps, AppState> {
 export const App = connect(mapStateToProps)(AppComponent);
 
 const layerGroupButtonLayers: readonly LayerId[] = ['poi', 'carparking', 'stop', 'eMobility'];
-
-// --- Parts of the screen that come with later work; each is named after what it will be ---
-// --- and is replaced by the real one when that arrives.                                  ---
-
-function CenterRouteButton() {
-  return null;
-}

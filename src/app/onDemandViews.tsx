@@ -8,7 +8,7 @@ import { Dialog } from '@blueprintjs/core';
 import { FatalError } from '../core/FatalError';
 import { translate } from '../core/i18n';
 import { logError } from '../core/log';
-import { setShareDialogTargetUrl, setShowModalMessageDialog, sidebarBack } from '../core/navigationSlice';
+import { closeRouting, setShareDialogTargetUrl, setShowModalMessageDialog, setSidebarVisible, sidebarBack } from '../core/navigationSlice';
 import { BigSpinner } from '../views/BigSpinner';
 import { PhoneSidebarTitlebar } from '../views/PhoneSidebarTitlebar';
 import type { PresentedDrawerProps, RenderMarkerGroupIcon, SidebarViewProps } from '../views/presenterTypes';
@@ -153,6 +153,41 @@ export const PhoneCongestionDetailSidebar = onDemand<SidebarViewProps>(
   'PhoneCongestionDetailSidebar',
   () => import('../views/congestion/PhoneCongestionDetailSidebar').then((module) => module.PhoneCongestionDetailSidebar),
   sidebarFrame({ className: 'PhoneCongestionDetailSidebar', size: 'auto', hasBack: true }),
+);
+
+const BoundRoutingSidebarFrame = connect(
+  (state: RootState) => ({ isVisible: state.navigation.sidebar.visible, usePhoneLayout: state.navigation.usePhoneLayout }),
+  { setVisible: setSidebarVisible },
+)(
+  ({ isActive, isVisible, usePhoneLayout, setVisible, children }: { isActive: boolean; isVisible: boolean; usePhoneLayout: boolean; setVisible: (visible: boolean) => void; children: ReactNode }) => (
+    <Sidebar className="RoutingSidebar isLoading" size="auto" isActive={isActive} isVisible={isVisible} setVisible={usePhoneLayout ? undefined : setVisible}>
+      {children}
+    </Sidebar>
+  ),
+);
+
+export const RoutingSidebar = onDemand<SidebarViewProps>(
+  'RoutingSidebar',
+  () => import('../routing/views/RoutingSidebar').then((module) => module.RoutingSidebar),
+  ({ isActive }) =>
+    (content) => <BoundRoutingSidebarFrame isActive={isActive}>{content}</BoundRoutingSidebarFrame>,
+);
+
+const BoundRoutingResultsDrawerFrame = connect(null, { onClose: closeRouting })(
+  ({ isOpen, onClosed, onClose, children }: PresentedDrawerProps & { onClose: () => void; children: ReactNode }) => (
+    <Drawer className="RoutingResultsDrawer isLoading" isOpen={isOpen} onClosed={onClosed} onClose={onClose} modal resizable head={children} />
+  ),
+);
+
+export const RoutingResultsDrawer = onDemand<PresentedDrawerProps>(
+  'RoutingResultsDrawer',
+  () => import('../routing/views/RoutingResultsDrawer').then((module) => module.RoutingResultsDrawer),
+  ({ isOpen, onClosed }) =>
+    (content) => (
+      <BoundRoutingResultsDrawerFrame isOpen={isOpen} onClosed={onClosed}>
+        {content}
+      </BoundRoutingResultsDrawerFrame>
+    ),
 );
 
 /** The frame of a phone drawer while it loads, or after it could not be loaded: closable as the drawer itself. */

@@ -9,15 +9,20 @@ import {
   PhoneCameraSidebarStack,
   PhoneCongestionDetailSidebar,
   PhoneCongestionSidebar,
+  RoutingResultsDrawer,
+  RoutingSidebar,
 } from './onDemandViews';
+import { LocationSearchSidebar } from '../routing/views/LocationSearchSidebar';
 
 export const appPresenterViews: PresenterViews = {
   sidebars: {
     ...placeholderViews.sidebars,
     alert: AlertSidebar,
+    locationSearch: LocationSearchSidebar,
     phoneCamera: PhoneCameraSidebarStack,
     phoneCongestion: PhoneCongestionSidebar,
     phoneCongestionDetail: PhoneCongestionDetailSidebar,
+    route: RoutingSidebar,
   },
-  drawers: { ...placeholderViews.drawers, layerSelectorDrawer: LayerSelectorDrawer, layerGroupsDrawer: LayerGroupsDrawer },
+  drawers: { ...placeholderViews.drawers, route: RoutingResultsDrawer, layerSelectorDrawer: LayerSelectorDrawer, layerGroupsDrawer: LayerGroupsDrawer },
 };
