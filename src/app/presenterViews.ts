@@ -9,6 +9,7 @@ import {
   PhoneCameraSidebarStack,
   PhoneCongestionDetailSidebar,
   PhoneCongestionSidebar,
+  RouteDetailSidebar,
   RoutingResultsDrawer,
   RoutingSidebar,
 } from './onDemandViews';
@@ -23,6 +24,7 @@ export const appPresenterViews: PresenterViews = {
     phoneCongestion: PhoneCongestionSidebar,
     phoneCongestionDetail: PhoneCongestionDetailSidebar,
     route: RoutingSidebar,
+    routeDetail: RouteDetailSidebar,
   },
   drawers: { ...placeholderViews.drawers, route: RoutingResultsDrawer, layerSelectorDrawer: LayerSelectorDrawer, layerGroupsDrawer: LayerGroupsDrawer },
 };
