@@ -4,6 +4,8 @@
 import { placeholderViews, type PresenterViews } from '../views/presenterViews';
 import {
   AlertSidebar,
+  LayerGroupsDrawer,
+  LayerSelectorDrawer,
   PhoneCameraSidebarStack,
   PhoneCongestionDetailSidebar,
   PhoneCongestionSidebar,
@@ -24,5 +26,5 @@ export const appPresenterViews: PresenterViews = {
     route: RoutingSidebar,
     routeDetail: RouteDetailSidebar,
   },
-  drawers: { ...placeholderViews.drawers, route: RoutingResultsDrawer },
+  drawers: { ...placeholderViews.drawers, route: RoutingResultsDrawer, layerSelectorDrawer: LayerSelectorDrawer, layerGroupsDrawer: LayerGroupsDrawer },
 };
