@@ -25,7 +25,7 @@ import { PhoneBottomBarCoverContext } from '../views/phoneBottomBarCover';
 import { PresenterViewsContext } from '../views/presenterViews';
 import { SidebarPresenter } from '../views/SidebarPresenter';
 import { appPresenterViews } from './presenterViews';
-import { ModalMessageDialog, ShareDialog } from './onDemandViews';
+import { CameraOverview, ModalMessageDialog, ShareDialog } from './onDemandViews';
 import type { AppStore } from './store';
 import { createActiveMarkerControllerFactory } from '../map/activeMarker/activeMarkerControllerFactory';
 import { MapController } from '../map/MapController';
@@ -310,16 +310,6 @@ function createCongestionLinePopulator(mapProvider: MapProvider): void {
 
 function createUserLocationPopulator(mapProvider: MapProvider): void {
   void mapProvider;
-}
-
-function CameraOverview({ className, onContextMenu }: { className: string; onContextMenu: (event: MouseEvent) => void }) {
-  return (
-    <div className={classNames(className, 'CameraOverview', 'ViewPlaceholder')} onContextMenu={onContextMenu}>
-      <div className="ViewPlaceholder-title">
-        <span className="ViewPlaceholder-name">CameraOverview</span>
-      </div>
-    </div>
-  );
 }
 
 function MapBackgroundSelector(props: { className: string }) {

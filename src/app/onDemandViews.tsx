@@ -2,7 +2,7 @@
 // while its code loads the view shows a spinner in its own frame; when the code cannot be loaded
 // the failure is logged and the frame shows the error panel. The dialogs are not even loaded
 // before they first open.
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type MouseEvent, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import { Dialog } from '@blueprintjs/core';
 import { FatalError } from '../core/FatalError';
@@ -13,7 +13,7 @@ import { BigSpinner } from '../views/BigSpinner';
 import { PhoneSidebarTitlebar } from '../views/PhoneSidebarTitlebar';
 import { Drawer } from '../views/Drawer';
 import type { PresentedDrawerProps, SidebarViewProps } from '../views/presenterTypes';
-import { Sidebar } from '../views/Sidebar';
+import { Sidebar, type SidebarSize } from '../views/Sidebar';
 import type { RootState } from './rootReducer';
 
 type Frame = (content: ReactNode, isFailure: boolean) => ReactNode;
@@ -87,19 +87,70 @@ export const ModalMessageDialog = connect((state: RootState) => ({ isOpen: state
   close: () => setShowModalMessageDialog(false),
 })(dialogSlot('ModalMessageDialog', () => import('../views/ModalMessageDialog').then((module) => module.ModalMessageDialog)));
 
-const BoundAlertSidebarFrame = connect((state: RootState) => ({ isVisible: state.navigation.sidebar.visible }), { onBack: sidebarBack })(
-  ({ isActive, isVisible, onBack, children }: { isActive: boolean; isVisible: boolean; onBack: () => void; children: ReactNode }) => (
-    <Sidebar className="AlertSidebar isLoading" size="full-screen" isActive={isActive} isVisible={isVisible} onSwipeBack={onBack} head={<PhoneSidebarTitlebar showBottomLine onBack={onBack} />}>
-      {children}
-    </Sidebar>
-  ),
+/** The camera mode's page: loaded as the root first draws it, beside the page's first documents. */
+export const CameraOverview = onDemand<{ className: string; onContextMenu: (event: MouseEvent) => void }>(
+  'CameraOverview',
+  () => import('../views/cameras/CameraOverview').then((module) => module.CameraOverview),
+  ({ className, onContextMenu }) =>
+    (content) => (
+      <div className={`${className} CameraOverview isLoading`} onContextMenu={onContextMenu}>
+        {content}
+      </div>
+    ),
 );
+
+interface SidebarFrameSpec {
+  className: string;
+  size: SidebarSize;
+  showWhenInactive?: boolean;
+  /** A back button in the title bar. */
+  hasBack?: boolean;
+  swipeBack?: boolean;
+}
+
+/** The frame of a sidebar view while it loads, or after it could not be loaded: its size, its title bar and its way back. */
+function sidebarFrame({ className, size, showWhenInactive, hasBack, swipeBack }: SidebarFrameSpec) {
+  const Frame = connect((state: RootState) => ({ isVisible: state.navigation.sidebar.visible }), { onBack: sidebarBack })(
+    ({ isActive, isVisible, onBack, children }: { isActive: boolean; isVisible: boolean; onBack: () => void; children: ReactNode }) => (
+      <Sidebar
+        className={`${className} isLoading`}
+        size={size}
+        isActive={isActive}
+        isVisible={isVisible}
+        showWhenInactive={showWhenInactive}
+        onSwipeBack={swipeBack ? onBack : undefined}
+        head={<PhoneSidebarTitlebar showBottomLine onBack={hasBack ? onBack : undefined} />}
+      >
+        {children}
+      </Sidebar>
+    ),
+  );
+  return ({ isActive }: SidebarViewProps) =>
+    (content: ReactNode) => <Frame isActive={isActive}>{content}</Frame>;
+}
 
 export const AlertSidebar = onDemand<SidebarViewProps>(
   'AlertSidebar',
   () => import('../views/AlertSidebar').then((module) => module.AlertSidebar),
-  ({ isActive }) =>
-    (content) => <BoundAlertSidebarFrame isActive={isActive}>{content}</BoundAlertSidebarFrame>,
+  sidebarFrame({ className: 'AlertSidebar', size: 'full-screen', hasBack: true, swipeBack: true }),
+);
+
+export const PhoneCameraSidebarStack = onDemand<SidebarViewProps>(
+  'PhoneCameraSidebarStack',
+  () => import('../views/cameras/PhoneCameraSidebarStack').then((module) => module.PhoneCameraSidebarStack),
+  sidebarFrame({ className: 'PhoneCameraSidebar', size: 'full-height', showWhenInactive: true }),
+);
+
+export const PhoneCongestionSidebar = onDemand<SidebarViewProps>(
+  'PhoneCongestionSidebar',
+  () => import('../views/congestion/PhoneCongestionSidebar').then((module) => module.PhoneCongestionSidebar),
+  sidebarFrame({ className: 'PhoneCongestionSidebar', size: 'full-height' }),
+);
+
+export const PhoneCongestionDetailSidebar = onDemand<SidebarViewProps>(
+  'PhoneCongestionDetailSidebar',
+  () => import('../views/congestion/PhoneCongestionDetailSidebar').then((module) => module.PhoneCongestionDetailSidebar),
+  sidebarFrame({ className: 'PhoneCongestionDetailSidebar', size: 'auto', hasBack: true }),
 );
 
 const BoundRoutingSidebarFrame = connect(

@@ -2,10 +2,18 @@
 // the information views' own sidebars and drawers take their slots here as they arrive; until
 // then each slot keeps its placeholder.
 import { placeholderViews, type PresenterViews } from '../views/presenterViews';
-import { AlertSidebar, RoutingResultsDrawer, RoutingSidebar } from './onDemandViews';
+import { AlertSidebar, PhoneCameraSidebarStack, PhoneCongestionDetailSidebar, PhoneCongestionSidebar, RoutingResultsDrawer, RoutingSidebar } from './onDemandViews';
 import { LocationSearchSidebar } from '../routing/views/LocationSearchSidebar';
 
 export const appPresenterViews: PresenterViews = {
-  sidebars: { ...placeholderViews.sidebars, alert: AlertSidebar, locationSearch: LocationSearchSidebar, route: RoutingSidebar },
+  sidebars: {
+    ...placeholderViews.sidebars,
+    alert: AlertSidebar,
+    locationSearch: LocationSearchSidebar,
+    route: RoutingSidebar,
+    phoneCamera: PhoneCameraSidebarStack,
+    phoneCongestion: PhoneCongestionSidebar,
+    phoneCongestionDetail: PhoneCongestionDetailSidebar,
+  },
   drawers: { ...placeholderViews.drawers, route: RoutingResultsDrawer },
 };

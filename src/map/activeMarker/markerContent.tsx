@@ -13,7 +13,7 @@ import { CategoryMarkerDetail } from '../../views/details/CategoryMarkerDetail';
 import type { DetailViewMode } from '../../views/details/detailView';
 import { ImageTimestampProvider } from '../../views/details/ImageTimestampProvider';
 import { SafeAreaBottomSpacer } from '../../views/Drawer';
-import { showCameraInPhoneList } from '../../views/details/showCameraInPhoneList';
+import { showCameraInPhoneList } from '../../views/cameras/showCameraInPhoneList';
 import { TrafficDetail } from '../../views/details/TrafficDetail';
 
 /** A marker feature as the map gives it (the store's own record where one exists). */
