@@ -14,6 +14,7 @@ import { PhoneSidebarTitlebar } from '../views/PhoneSidebarTitlebar';
 import { Drawer } from '../views/Drawer';
 import type { PresentedDrawerProps, SidebarViewProps } from '../views/presenterTypes';
 import { Sidebar, type SidebarSize } from '../views/Sidebar';
+import { getSidebarEnvironment } from '../views/sidebarEnvironment';
 import type { RootState } from './rootReducer';
 
 type Frame = (content: ReactNode, isFailure: boolean) => ReactNode;
@@ -101,7 +102,8 @@ export const CameraOverview = onDemand<{ className: string; onContextMenu: (even
 
 interface SidebarFrameSpec {
   className: string;
-  size: SidebarSize;
+  /** A size, or the size by whether the page is the phone's. */
+  size: SidebarSize | ((isPhone: boolean) => SidebarSize);
   showWhenInactive?: boolean;
   /** A back button in the title bar. */
   hasBack?: boolean;
@@ -114,7 +116,7 @@ function sidebarFrame({ className, size, showWhenInactive, hasBack, swipeBack }:
     ({ isActive, isVisible, onBack, children }: { isActive: boolean; isVisible: boolean; onBack: () => void; children: ReactNode }) => (
       <Sidebar
         className={`${className} isLoading`}
-        size={size}
+        size={typeof size === 'function' ? size(getSidebarEnvironment().isPhone) : size}
         isActive={isActive}
         isVisible={isVisible}
         showWhenInactive={showWhenInactive}
@@ -151,6 +153,21 @@ export const PhoneCongestionDetailSidebar = onDemand<SidebarViewProps>(
   'PhoneCongestionDetailSidebar',
   () => import('../views/congestion/PhoneCongestionDetailSidebar').then((module) => module.PhoneCongestionDetailSidebar),
   sidebarFrame({ className: 'PhoneCongestionDetailSidebar', size: 'auto', hasBack: true }),
+);
+
+/** The base views of the roadwork and truck modes: "auto" on the phone, full height elsewhere. */
+const autoOnPhone = (isPhone: boolean): SidebarSize => (isPhone ? 'auto' : 'full-height');
+
+export const RoadworkSidebar = onDemand<SidebarViewProps>(
+  'RoadworkSidebar',
+  () => import('../routing/views/RoadworkSidebar').then((module) => module.RoadworkSidebar),
+  sidebarFrame({ className: 'RoadworkSidebar', size: autoOnPhone }),
+);
+
+export const TruckSidebar = onDemand<SidebarViewProps>(
+  'TruckSidebar',
+  () => import('../routing/views/TruckSidebar').then((module) => module.TruckSidebar),
+  sidebarFrame({ className: 'TruckSidebar', size: autoOnPhone }),
 );
 
 const BoundRoutingSidebarFrame = connect(

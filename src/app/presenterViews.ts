@@ -2,7 +2,16 @@
 // the information views' own sidebars and drawers take their slots here as they arrive; until
 // then each slot keeps its placeholder.
 import { placeholderViews, type PresenterViews } from '../views/presenterViews';
-import { AlertSidebar, PhoneCameraSidebarStack, PhoneCongestionDetailSidebar, PhoneCongestionSidebar, RoutingResultsDrawer, RoutingSidebar } from './onDemandViews';
+import {
+  AlertSidebar,
+  PhoneCameraSidebarStack,
+  PhoneCongestionDetailSidebar,
+  PhoneCongestionSidebar,
+  RoadworkSidebar,
+  RoutingResultsDrawer,
+  RoutingSidebar,
+  TruckSidebar,
+} from './onDemandViews';
 import { LocationSearchSidebar } from '../routing/views/LocationSearchSidebar';
 
 export const appPresenterViews: PresenterViews = {
@@ -14,6 +23,8 @@ export const appPresenterViews: PresenterViews = {
     phoneCamera: PhoneCameraSidebarStack,
     phoneCongestion: PhoneCongestionSidebar,
     phoneCongestionDetail: PhoneCongestionDetailSidebar,
+    roadwork: RoadworkSidebar,
+    truck: TruckSidebar,
   },
   drawers: { ...placeholderViews.drawers, route: RoutingResultsDrawer },
 };

@@ -19,7 +19,7 @@ vi.mock('./ParkingDetail', () => ({
 }));
 
 function parking(id: number): ParkingFeature {
-  return { type: 'Feature', id: String(id), geometry: { type: 'Point', coordinates: [10, 53] }, properties: { id, category: 201, name: '', street: '', zip: '', city: '' } };
+  return { id: String(id), geometry: { type: 'Point', coordinates: [10, 53] }, properties: { id, category: 201, name: '', street: '', zip: '', city: '' } };
 }
 
 const parkings = [parking(1), parking(2)];

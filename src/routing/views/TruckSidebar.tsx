@@ -1,0 +1,197 @@
+// The truck parking sidebar: a place search with the way into routing, the truck parking
+// filters, and outside the phone the sites of the visible map. List and markers follow the same
+// filters.
+import { Checkbox, NonIdealState } from '@blueprintjs/core';
+import { connect } from 'react-redux';
+import type { RootState } from '../../app/rootReducer';
+import type { AppDispatch } from '../../app/store';
+import { selectDocument } from '../../core/dataSlice';
+import { isFacility, type ParkingFeature, type ParkingPropertyKey } from '../../core/documents/vectorFeatures';
+import { getTruckParkingsForSidebar } from '../../core/featureSelectors';
+import type { LocationRecord } from '../../core/geometry';
+import { translate } from '../../core/i18n';
+import { RouteIcon } from '../../core/icons';
+import { RemoveIcon } from '../../core/icons/uiKitIcons';
+import { routeView, setSidebarVisible, showSidebar } from '../../core/navigationSlice';
+import { setTruckOptions, type TruckOptions } from '../../core/truckSlice';
+import { setActiveMarker } from '../../map/mapSlice';
+import { ParkingMarkerImageProvider } from '../../map/markers/ParkingMarkerImageProvider';
+import { BigSpinner } from '../../views/BigSpinner';
+import type { CategoryLabels } from '../../views/details/detailView';
+import type { ParkingMarkerImageSource } from '../../views/details/ParkingDetail';
+import { getFacilityLabel, getFeatureLabel, parkingPropertyKeys } from '../../views/details/ParkingUtil';
+import { TruckList } from '../../views/details/TruckList';
+import { SimpleMultiSelectBar, type ItemId } from '../../views/MultiSelectBar';
+import type { SidebarViewProps } from '../../views/presenterTypes';
+import { Sidebar } from '../../views/Sidebar';
+import { Separator, ToolbarButton } from '../../views/Toolbar';
+import { fetchHereSuggestions } from '../HereGeocodingService';
+import { HereLocationInputRow, type FetchHereSuggestions } from './HereLocationInputRow';
+import { placeholderText } from './locationSuggestions';
+import { searchedLocationSetter } from './placeSearchZoom';
+import './TruckSidebar.css';
+
+export interface TruckSidebarProps extends SidebarViewProps {
+  isVisible: boolean;
+  isPhone: boolean;
+  searchedLocation: LocationRecord | null;
+  options: TruckOptions;
+  parkings: ParkingFeature[] | null;
+  activeParkingId: number | string | null;
+  categoryLabels?: CategoryLabels;
+  imageRefreshInSeconds?: number;
+  showIds: boolean;
+  setVisible: (visible: boolean) => void;
+  fetchHereSuggestions: FetchHereSuggestions;
+  setSearchedLocation: (location: LocationRecord | null) => void;
+  onShowRouting: () => void;
+  onOptionsChange: (options: TruckOptions) => void;
+  onParkingClick: (parkingId: number) => void;
+}
+
+export function getParkingPropertyLabel(key: ParkingPropertyKey): string {
+  return isFacility(key) ? getFacilityLabel(key) : getFeatureLabel(key);
+}
+
+const propertyId = (key: ParkingPropertyKey): ItemId => key;
+
+// The list rows' marker pictures, drawn like the map's truck markers.
+const markerImageProvider = new ParkingMarkerImageProvider('parkingDetail-', true);
+const markerImageSource: ParkingMarkerImageSource = {
+  createMarkerImageForParking: (feature, size, withTip) =>
+    markerImageProvider.createMarkerImageForParking({ properties: { ...feature.properties } }, size, withTip),
+};
+
+export function TruckSidebarComponent(props: TruckSidebarProps) {
+  const { isActive, isVisible, isPhone, searchedLocation, options, parkings, activeParkingId, categoryLabels, imageRefreshInSeconds, showIds } = props;
+  const change = (changed: Partial<TruckOptions>) => props.onOptionsChange({ ...options, ...changed });
+  const onClear = () => props.setSearchedLocation(null);
+  const onToggleOnlyFrightVillages = () => change({ onlyFrightVillages: !options.onlyFrightVillages });
+  const onToggleOnlyDynamicParkings = () => change({ onlyDynamicParkings: !options.onlyDynamicParkings });
+  const onPropertiesFilterChange = (ids: ItemId[] | null) => change({ parkingPropertiesFilter: ids ? ids.map(String) : null });
+
+  const head = (
+    <>
+      <HereLocationInputRow
+        className="TruckSidebar-input"
+        location={searchedLocation}
+        placeholder={placeholderText('common_placeholder_searchLocation')}
+        fetchHereSuggestions={props.fetchHereSuggestions}
+        // Chosen by a click, Enter or a press outside after highlighting; arrowing through the list moves no map.
+        onOverlayClose={(location) => {
+          if (location) props.setSearchedLocation(location);
+        }}
+        rightChildren={
+          <>
+            {searchedLocation && <ToolbarButton className="TruckSidebar-clearButton" icon={<RemoveIcon />} onClick={onClear} />}
+            <Separator />
+            <ToolbarButton
+              className="TruckSidebar-routeButton"
+              vertical
+              intent="primary"
+              icon={<RouteIcon size={20} />}
+              text={translate('common_route')}
+              onClick={props.onShowRouting}
+            />
+          </>
+        }
+      />
+      <div className="TruckSidebar-checkboxes">
+        <Checkbox
+          className="TruckSidebar-onlyFrightVillages"
+          label={translate('TruckSidebar_showOnlyFrightVillages')}
+          checked={options.onlyFrightVillages}
+          onChange={onToggleOnlyFrightVillages}
+        />
+        <Checkbox
+          className="TruckSidebar-onlyDynamicParkings"
+          label={translate('TruckSidebar_showOnlyDynamicParkings')}
+          checked={options.onlyDynamicParkings}
+          disabled={options.onlyFrightVillages}
+          onChange={onToggleOnlyDynamicParkings}
+        />
+      </div>
+      <SimpleMultiSelectBar
+        className="TruckSidebar-properties"
+        items={parkingPropertyKeys}
+        activeItemIds={options.parkingPropertiesFilter}
+        getItemId={propertyId}
+        getItemLabel={getParkingPropertyLabel}
+        buttonLabel={translate('TruckSidebar_properties')}
+        onActiveItemIdsChange={onPropertiesFilterChange}
+        disabled={options.onlyFrightVillages}
+      />
+    </>
+  );
+
+  let body = null;
+  if (!isPhone) {
+    if (!parkings) body = <BigSpinner className="TruckSidebar-spinner" />;
+    else if (parkings.length === 0) {
+      body = (
+        <NonIdealState
+          className="TruckSidebar-empty"
+          icon="disable"
+          title={translate('TruckSidebar_error_noParkings')}
+          description={translate('TruckSidebar_error_moveMap')}
+        />
+      );
+    } else {
+      body = (
+        <TruckList
+          parkings={parkings}
+          activeParkingId={activeParkingId}
+          categoryLabels={categoryLabels}
+          imageRefreshInSeconds={imageRefreshInSeconds}
+          showIds={showIds}
+          onParkingClick={props.onParkingClick}
+          markerImageSource={markerImageSource}
+        />
+      );
+    }
+  }
+
+  return (
+    <Sidebar
+      className="TruckSidebar"
+      size={isPhone ? 'auto' : 'full-height'}
+      isActive={isActive}
+      isVisible={isVisible}
+      setVisible={isPhone ? undefined : props.setVisible}
+      showHeadBodySeparator={!isPhone}
+      head={head}
+    >
+      {body}
+    </Sidebar>
+  );
+}
+
+function mapStateToProps(state: RootState) {
+  const webSettings = selectDocument(state, 'webSettings');
+  const activeMarker = state.map.activeMarker;
+  return {
+    isVisible: state.navigation.sidebar.visible,
+    isPhone: state.settings.mode === 'phone',
+    searchedLocation: state.map.searchedLocation,
+    options: state.truck.options,
+    parkings: getTruckParkingsForSidebar(state),
+    activeParkingId: activeMarker?.markerType === 'truck' ? activeMarker.featureId : null,
+    // The rows name their category as the parking layer does.
+    categoryLabels: webSettings ? webSettings.parking[state.settings.lang === 'en' ? 'categoryLabels_en' : 'categoryLabels_de'] : undefined,
+    imageRefreshInSeconds: webSettings?.webcams.imageRefreshInSeconds,
+    showIds: state.settings.debug,
+  };
+}
+
+function mapDispatchToProps(dispatch: AppDispatch) {
+  return {
+    setVisible: (visible: boolean) => dispatch(setSidebarVisible(visible)),
+    fetchHereSuggestions: (text: string) => fetchHereSuggestions(text),
+    setSearchedLocation: searchedLocationSetter(dispatch),
+    onShowRouting: () => dispatch(showSidebar(routeView)),
+    onOptionsChange: (options: TruckOptions) => dispatch(setTruckOptions(options)),
+    onParkingClick: (parkingId: number) => dispatch(setActiveMarker({ markerType: 'truck', featureId: parkingId })),
+  };
+}
+
+export const TruckSidebar = connect(mapStateToProps, mapDispatchToProps)(TruckSidebarComponent);
