@@ -36,8 +36,10 @@ import { detailClassName, getDetailMaxBodyHeight, isDrawerMode, isPopupMode, isS
 import { mailtoUrl, newWindowRel, telUrl, toHttpLinkUrl } from './externalLinks';
 import { ParkingCameraViewer } from './ParkingCameraViewer';
 import {
+  featureValueText,
   getFacilityLabel,
   getFeatureValueText,
+  hasFeatureValue,
   parkingSummaryItems,
   renderFacilityIcon,
   renderFeatureIcon,
@@ -220,7 +222,9 @@ export class ParkingDetail extends Component<ParkingDetailProps> {
     const isInDrawer = isDrawerMode(mode);
     const isOpen = this.isDetailsOpen();
     const webcamUrls = getWebcamUrls(feature);
-    const details = this.renderDetails(isOpen, webcamUrls);
+    // A closed row builds no details; it only needs to know whether it has any.
+    const hasDetails = this.hasDetailsBody();
+    const details = hasDetails && isOpen ? this.renderDetails(isOpen, webcamUrls) : null;
     const subtitle = this.getSubtitle();
 
     const showTopCameras = !isInSidebar && !!webcamUrls && !!imageRefreshInSeconds;
@@ -229,7 +233,7 @@ export class ParkingDetail extends Component<ParkingDetailProps> {
     const head = (
       <div className="ParkingDetail-head">
         {onClose && <CloseButton onClick={onClose} />}
-        {onShowDetailsChange && details && <ToggleInfoButton isActive={isOpen} onClick={this.onToggleDetails} />}
+        {onShowDetailsChange && hasDetails && <ToggleInfoButton isActive={isOpen} onClick={this.onToggleDetails} />}
         <div className="ParkingDetail-headBlock" onClick={isInSidebar ? undefined : this.onToggleDetails}>
           <div className="ParkingDetail-title">
             <bdi>{properties.name}</bdi>
@@ -253,7 +257,7 @@ export class ParkingDetail extends Component<ParkingDetailProps> {
       </div>
     );
 
-    const body = details ? (
+    const body = hasDetails ? (
       <Collapse className="ParkingDetail-body" isOpen={isOpen}>
         {details}
         {isInDrawer && <SafeAreaBottomSpacer />}
@@ -269,7 +273,7 @@ export class ParkingDetail extends Component<ParkingDetailProps> {
           isInPopup,
           isInDrawer,
           hasCamera: !!webcamUrls,
-          hasDetails: !!details,
+          hasDetails,
           hasRouteButton: !!onRouteToMarker,
         })}
         isActive={isActive}
@@ -284,7 +288,7 @@ export class ParkingDetail extends Component<ParkingDetailProps> {
           <ScrollPane
             className="ParkingDetail-scrollPane"
             head={head}
-            showHeadBodySeparator={!!details && isOpen}
+            showHeadBodySeparator={hasDetails && isOpen}
             getMaxBodyHeight={getDetailMaxBodyHeight(mode)}
           >
             {body}
@@ -326,6 +330,21 @@ export class ParkingDetail extends Component<ParkingDetailProps> {
       );
     if (icons.length === 0) return null;
     return <div className="ParkingDetail-summaryIcons">{icons}</div>;
+  }
+
+  /** Whether `renderDetails` draws anything, found without drawing (or logging) it. */
+  hasDetailsBody(): boolean {
+    const { feature, mode, imageRefreshInSeconds } = this.props;
+    if (getParkingKind(feature) === ParkingKind.FreightVillage) return !!getFreightVillageSupplement(feature);
+    const supplement = getParkingSupplement(feature);
+    if (!supplement) return false;
+    if (!isSupplementValid(supplement)) return true;
+    return (
+      truckParkingFacilities.some((key) => !!supplement[key]) ||
+      truckParkingFeatures.some((key) => hasFeatureValue(supplement, key) && featureValueText(supplement, key) !== null) ||
+      !!(supplement.pavement || supplement.safety || supplement.other) ||
+      (isSidebarMode(mode) && !!getWebcamUrls(feature) && !!imageRefreshInSeconds)
+    );
   }
 
   renderDetails(isOpen: boolean, webcamUrls: string[] | null): ReactNode {

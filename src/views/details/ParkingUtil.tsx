@@ -6,6 +6,7 @@ import {
   truckParkingFeatures,
   type ParkingFeature,
   type ParkingPropertyKey,
+  type ParkingSupplement,
   type TruckParkingFacility,
   type TruckParkingFeature,
 } from '../../core/documents/vectorFeatures';
@@ -52,15 +53,9 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * What the site's supplement says of the feature, as display text; empty when it says nothing.
- * A value that gives no text is logged and left out.
- */
-export function getFeatureValueText(feature: ParkingFeature, key: TruckParkingFeature): string {
-  const supplement = getParkingSupplement(feature);
-  if (!isSupplementValid(supplement)) return '';
+/** The display text of a feature value; null when the value gives none. */
+export function featureValueText(supplement: ParkingSupplement, key: TruckParkingFeature): string | null {
   const value: unknown = supplement[key];
-  if (value === undefined || value === null || value === false) return '';
   let text = '';
   if (key === 'internet') {
     if (isPlainObject(value)) {
@@ -75,6 +70,23 @@ export function getFeatureValueText(feature: ParkingFeature, key: TruckParkingFe
   } else if (value === true) {
     text = translate('ParkingUtil_feature_' + key);
   }
-  if (!text) logWarn('Parsing feature ' + key + ' of parking ' + feature.properties.id + ' failed: ' + JSON.stringify(value));
-  return text;
+  return text || null;
+}
+
+/** Whether the supplement says anything of the feature (absent and false say nothing). */
+export function hasFeatureValue(supplement: ParkingSupplement, key: TruckParkingFeature): boolean {
+  const value: unknown = supplement[key];
+  return value !== undefined && value !== null && value !== false;
+}
+
+/**
+ * What the site's supplement says of the feature, as display text; empty when it says nothing.
+ * A value that gives no text is logged and left out.
+ */
+export function getFeatureValueText(feature: ParkingFeature, key: TruckParkingFeature): string {
+  const supplement = getParkingSupplement(feature);
+  if (!isSupplementValid(supplement) || !hasFeatureValue(supplement, key)) return '';
+  const text = featureValueText(supplement, key);
+  if (!text) logWarn('Parsing feature ' + key + ' of parking ' + feature.properties.id + ' failed: ' + JSON.stringify(supplement[key]));
+  return text ?? '';
 }
