@@ -1,5 +1,6 @@
 // The roadwork calendar: a place search, the time of the roadworks and the roadwork groups, and
 // outside the phone the roadworks of the visible map. List and markers follow the same filters.
+import { memo } from 'react';
 import { NonIdealState, Spinner } from '@blueprintjs/core';
 import { connect } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
@@ -48,8 +49,22 @@ export interface RoadworkSidebarProps extends SidebarViewProps {
 const isGroupEnabled = (group: LayerGroupState) => group.enabled;
 const groupTitle = (group: LayerGroupState) => group.title;
 
-export function RoadworkSidebarComponent(props: RoadworkSidebarProps) {
-  const { isActive, isVisible, isPhone, searchedLocation, options, roadworks, roadworkGroups, activeRoadworkId, showIds } = props;
+type RoadworkSidebarHeadProps = Pick<
+  RoadworkSidebarProps,
+  | 'isPhone'
+  | 'searchedLocation'
+  | 'options'
+  | 'roadworkGroups'
+  | 'renderMarkerGroupIcon'
+  | 'fetchHereSuggestions'
+  | 'setSearchedLocation'
+  | 'onOptionsChange'
+  | 'setMapLayerGroupsEnabled'
+>;
+
+/** Search, time and groups; drawn again only when they change, not on every map move. */
+const RoadworkSidebarHead = memo(function RoadworkSidebarHead(props: RoadworkSidebarHeadProps) {
+  const { isPhone, searchedLocation, options, roadworkGroups } = props;
   const onTimeChange = (time: RoadworkTimeOption) => props.onOptionsChange({ ...options, time });
   const onClear = () => props.setSearchedLocation(null);
 
@@ -64,7 +79,7 @@ export function RoadworkSidebarComponent(props: RoadworkSidebarProps) {
     <Spinner className="RoadworkSidebar-groupsSpinner" size={20} />
   );
 
-  const head = (
+  return (
     <>
       <HereLocationInputRow
         className="RoadworkSidebar-input"
@@ -88,6 +103,24 @@ export function RoadworkSidebarComponent(props: RoadworkSidebarProps) {
         panel={groupsPanel}
       />
     </>
+  );
+
+});
+
+export function RoadworkSidebarComponent(props: RoadworkSidebarProps) {
+  const { isActive, isVisible, isPhone, roadworks, activeRoadworkId, showIds } = props;
+  const head = (
+    <RoadworkSidebarHead
+      isPhone={isPhone}
+      searchedLocation={props.searchedLocation}
+      options={props.options}
+      roadworkGroups={props.roadworkGroups}
+      renderMarkerGroupIcon={props.renderMarkerGroupIcon}
+      fetchHereSuggestions={props.fetchHereSuggestions}
+      setSearchedLocation={props.setSearchedLocation}
+      onOptionsChange={props.onOptionsChange}
+      setMapLayerGroupsEnabled={props.setMapLayerGroupsEnabled}
+    />
   );
 
   let body = null;

@@ -1,6 +1,7 @@
 // The truck parking sidebar: a place search with the way into routing, the truck parking
 // filters, and outside the phone the sites of the visible map. List and markers follow the same
 // filters.
+import { memo } from 'react';
 import { Checkbox, NonIdealState } from '@blueprintjs/core';
 import { connect } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
@@ -62,15 +63,21 @@ const markerImageSource: ParkingMarkerImageSource = {
     markerImageProvider.createMarkerImageForParking({ properties: { ...feature.properties } }, size, withTip),
 };
 
-export function TruckSidebarComponent(props: TruckSidebarProps) {
-  const { isActive, isVisible, isPhone, searchedLocation, options, parkings, activeParkingId, categoryLabels, imageRefreshInSeconds, showIds } = props;
+type TruckSidebarHeadProps = Pick<
+  TruckSidebarProps,
+  'searchedLocation' | 'options' | 'fetchHereSuggestions' | 'setSearchedLocation' | 'onShowRouting' | 'onOptionsChange'
+>;
+
+/** Search and filters; drawn again only when they change, not on every map move. */
+const TruckSidebarHead = memo(function TruckSidebarHead(props: TruckSidebarHeadProps) {
+  const { searchedLocation, options } = props;
   const change = (changed: Partial<TruckOptions>) => props.onOptionsChange({ ...options, ...changed });
   const onClear = () => props.setSearchedLocation(null);
   const onToggleOnlyFrightVillages = () => change({ onlyFrightVillages: !options.onlyFrightVillages });
   const onToggleOnlyDynamicParkings = () => change({ onlyDynamicParkings: !options.onlyDynamicParkings });
   const onPropertiesFilterChange = (ids: ItemId[] | null) => change({ parkingPropertiesFilter: ids ? ids.map(String) : null });
 
-  const head = (
+  return (
     <>
       <HereLocationInputRow
         className="TruckSidebar-input"
@@ -122,6 +129,21 @@ export function TruckSidebarComponent(props: TruckSidebarProps) {
         disabled={options.onlyFrightVillages}
       />
     </>
+  );
+
+});
+
+export function TruckSidebarComponent(props: TruckSidebarProps) {
+  const { isActive, isVisible, isPhone, searchedLocation, options, parkings, activeParkingId, categoryLabels, imageRefreshInSeconds, showIds } = props;
+  const head = (
+    <TruckSidebarHead
+      searchedLocation={searchedLocation}
+      options={options}
+      fetchHereSuggestions={props.fetchHereSuggestions}
+      setSearchedLocation={props.setSearchedLocation}
+      onShowRouting={props.onShowRouting}
+      onOptionsChange={props.onOptionsChange}
+    />
   );
 
   let body = null;

@@ -1,7 +1,7 @@
 // The detail of a car park, truck parking site or freight village: free places, address,
 // facilities and features, camera images. In a popup or the marker drawer it is always open; as
 // a row of the truck parking list its details open and close, and belong to the list.
-import { Component, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import { PureComponent, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { AnchorButton, Collapse } from '@blueprintjs/core';
 import { cameraImageWidth } from '../../core/constants';
 import {
@@ -156,7 +156,8 @@ function rowIcon(Icon: IconComponent): ReactElement {
   return <Icon size={16} />;
 }
 
-export class ParkingDetail extends Component<ParkingDetailProps> {
+/** Pure: rows of a long list that keep their site and state are not drawn again. */
+export class ParkingDetail extends PureComponent<ParkingDetailProps> {
   private resizeTimer: ReturnType<typeof setTimeout> | null = null;
 
   componentDidMount(): void {
@@ -257,14 +258,17 @@ export class ParkingDetail extends Component<ParkingDetailProps> {
       </div>
     );
 
-    const body = hasDetails ? (
-      <Collapse className="ParkingDetail-body" isOpen={isOpen}>
-        {details}
-        {isInDrawer && <SafeAreaBottomSpacer />}
-      </Collapse>
-    ) : (
-      isInDrawer && <SafeAreaBottomSpacer />
-    );
+    // The collapsible panel measures itself when it appears, so a long list gives one only to the
+    // row that can open with a transition (the active one) and to an open row.
+    const body =
+      hasDetails && (isOpen || isActive || !isInSidebar) ? (
+        <Collapse className="ParkingDetail-body" isOpen={isOpen}>
+          {details}
+          {isInDrawer && <SafeAreaBottomSpacer />}
+        </Collapse>
+      ) : (
+        isInDrawer && <SafeAreaBottomSpacer />
+      );
 
     return (
       <ListItem

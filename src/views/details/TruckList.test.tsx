@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ParkingFeature } from '../../core/documents/vectorFeatures';
 import { mount, unmountAll } from '../../core/testMount';
 import type { ParkingDetailProps } from './ParkingDetail';
-import { TruckList } from './TruckList';
+import { TruckList, truckListPageSize } from './TruckList';
 
 // Rows that show what the list tells them, with the two controls a row has.
 vi.mock('./ParkingDetail', () => ({
@@ -73,5 +73,34 @@ describe('TruckList', () => {
     click(view.container, 0, 'toggle');
     view.rerender(<Owner initial={2} onClick={vi.fn()} />);
     expect(rowStates(view.container)).toEqual(['1:-:-', '2:active:-']);
+  });
+});
+
+describe('TruckList paging', () => {
+  it('draws one page of a new list, one more each time its end comes into view, and always the active row', () => {
+    let seeEnd: (() => void) | null = null;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          seeEnd = () => callback([{ isIntersecting: true }]);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const many = Array.from({ length: 60 }, (_, i) => parking(i + 1));
+    const view = mount(<TruckList parkings={many} activeParkingId={null} onParkingClick={vi.fn()} />);
+    const count = () => view.container.querySelectorAll('.row').length;
+    expect(count()).toBe(truckListPageSize);
+    act(() => seeEnd!());
+    expect(count()).toBe(2 * truckListPageSize);
+    act(() => seeEnd!());
+    act(() => seeEnd!());
+    expect(count()).toBe(60);
+    // A map move: a new list starts with one page again, with the active site drawn.
+    view.rerender(<TruckList parkings={[...many]} activeParkingId={40} onParkingClick={vi.fn()} />);
+    expect(count()).toBe(40);
+    vi.unstubAllGlobals();
   });
 });
