@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { collectConsole, markerPixel, openMapPage, openSessionPage, sharedBrowser, waitForDrawnMap } from './browser';
+import { installNativeShell } from './nativeShell';
 import { geography, townPixel, vectorPoints } from './samplePlaces';
 
 const browser = sharedBrowser();
@@ -63,6 +64,17 @@ async function waitForAnswers(page: Page, mots: string[]): Promise<void> {
     mots,
     { timeout: 30_000 },
   );
+}
+
+/** Brings the town into the middle of the map, clear of the sidebar; its pixel once drawn. */
+async function showTown(page: Page, name: string): Promise<{ x: number; y: number }> {
+  await page.evaluate((center) => {
+    const map = (window as unknown as { Kalvora: { debug: { mapInstance: { jumpTo(options: object): void; panBy(offset: number[], options: object): void } } } }).Kalvora.debug.mapInstance;
+    map.jumpTo({ center, zoom: 12 });
+    map.panBy([-200, 0], { duration: 0 });
+  }, town(name));
+  await waitForDrawnMap(page);
+  return townPixel(page, name);
 }
 
 function suggestions(root: Locator): Locator {
@@ -248,14 +260,7 @@ describe('routing screens on the desktop', () => {
     const { context, page } = await openSessionPage(browser(), desktop);
     await openMapPage(page, `index.html?lang=en&start=${locationText('Grauwiel')}&via=${locationText('Quellborn')}&dest=${locationText('Pfennwald')}`);
     await expect.poll(() => labels(page)).toEqual(['Grauwiel', 'Quellborn', 'Pfennwald']);
-    // A town in the middle of the map, clear of the sidebar.
-    await page.evaluate((center) => {
-      const map = (window as unknown as { Kalvora: { debug: { mapInstance: { jumpTo(options: object): void; panBy(offset: number[], options: object): void } } } }).Kalvora.debug.mapInstance;
-      map.jumpTo({ center, zoom: 12 });
-      map.panBy([-200, 0], { duration: 0 });
-    }, town('Elmsried'));
-    await waitForDrawnMap(page);
-    const point = await townPixel(page, 'Elmsried');
+    const point = await showTown(page, 'Elmsried');
     await page.mouse.click(point.x, point.y, { button: 'right' });
     const popup = page.locator('.WhatIsHere');
     await popup.waitFor();
@@ -266,6 +271,44 @@ describe('routing screens on the desktop', () => {
     // The form shows the place once its address is known.
     const start = page.locator('.RouteLocationForm-locationRow input').first();
     await expect.poll(() => start.inputValue(), { timeout: 10_000 }).toMatch(/Elmsried/);
+    await context.close();
+  });
+
+  it('a new via takes the focus, and a click on the map fills it', async () => {
+    const { context, page } = await openSessionPage(browser(), desktop);
+    await openMapPage(page, `index.html?lang=en&start=${locationText('Grauwiel')}&dest=${locationText('Pfennwald')}`);
+    await expect.poll(() => labels(page)).toEqual(['Grauwiel', 'Pfennwald']);
+    await page.locator('.RouteLocationForm-locationRow').nth(1).locator('.RouteLocationForm-addVia').click();
+    await expect.poll(() => labels(page)).toEqual(['Grauwiel', null, 'Pfennwald']);
+    const via = page.locator('.RouteLocationForm-locationRow input').nth(1);
+    await expect.poll(() => via.evaluate((input) => input === document.activeElement)).toBe(true);
+    expect(await via.getAttribute('placeholder')).toBe('Choose stopover or click on map');
+    expect(await page.locator('.RouteLocationForm-locationRow input').nth(2).getAttribute('placeholder')).toBe('Choose destination');
+    // Five locations at the most: two more vias, and no button offers another.
+    await page.locator('.RouteLocationForm-locationRow').nth(2).locator('.RouteLocationForm-addVia').click();
+    await page.locator('.RouteLocationForm-locationRow').nth(3).locator('.RouteLocationForm-addVia').click();
+    await expect.poll(() => labels(page)).toEqual(['Grauwiel', null, null, null, 'Pfennwald']);
+    expect(await page.locator('.RouteLocationForm-addVia').count()).toBe(0);
+    // With a mouse a row's remove button shows while the row is hovered.
+    const removeVia = async (index: number) => {
+      const row = page.locator('.RouteLocationForm-locationRow').nth(index);
+      await row.hover();
+      await row.locator('.RouteLocationForm-removeLocation').click();
+    };
+    await removeVia(3);
+    await removeVia(2);
+    await expect.poll(() => labels(page)).toEqual(['Grauwiel', null, 'Pfennwald']);
+
+    // The empty via is the row a click on the map fills.
+    await page.locator('.RouteLocationForm-locationRow input').nth(1).click();
+    const point = await showTown(page, 'Elmsried');
+    await page.mouse.click(point.x, point.y);
+    await expect.poll(async () => (await pageState(page)).route.parameters.locations[1]?.lngLat).toBeTruthy();
+    const [lng, lat] = town('Elmsried');
+    const placed = (await pageState(page)).route.parameters.locations[1]!.lngLat;
+    expect(Math.abs(placed.lng - lng) + Math.abs(placed.lat - lat)).toBeLessThan(0.01);
+    // The row's fresh input shows the place once its address is known.
+    await expect.poll(() => page.locator('.RouteLocationForm-locationRow input').nth(1).inputValue(), { timeout: 10_000 }).toMatch(/Elmsried/);
     await context.close();
   });
 
@@ -409,6 +452,39 @@ describe('routing screens on the phone', () => {
     await expect.poll(() => viewTypes(page)).toEqual(['locationSearch']);
     expect((await pageState(page)).route.parameters.locations).toEqual([null, null]);
     expect(log.filter((line) => /pageerror|Geocoding failed|API failed|Missing I18N|Unknown HERE/.test(line))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('routing screens in the native shell', () => {
+  it('the time panel takes the date from the device\'s own picker, from today to a year ahead', async () => {
+    const { context, page } = await openSessionPage(browser(), phone);
+    await installNativeShell(page, { platform: 'android' });
+    // Only a destination: the phone keeps the form open.
+    await openMapPage(page, `index-mobile.html?lang=en&dest=${locationText('Pfennwald')}`);
+    await page.locator('.RoutingSidebar:not(.isLoading) .RouteOptionsBar-timeButton').tap();
+    const picker = page.locator('.RouteTimePanel input.DateTimeBar-dateTimePicker');
+    await picker.waitFor();
+    expect(await picker.getAttribute('type')).toBe('datetime-local');
+    const limits = await picker.evaluate((input: HTMLInputElement) => ({ min: input.min, max: input.max }));
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      const pad = (value: number) => String(value).padStart(2, '0');
+      return { min: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00`, max: `${now.getFullYear() + 1}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00` };
+    });
+    expect(limits).toEqual(today);
+    expect((await pageState(page)).route.parameters.options.time.type).toBe('departure');
+
+    // The picked instant becomes the departure, shown in the bar.
+    const picked = `${today.min.slice(0, 10)}T23:45`;
+    await picker.fill(picked);
+    await expect
+      .poll(() => page.evaluate(() => {
+        const time = (window as unknown as PageWindow).Kalvora.debug.store.getState().route.parameters.options.time as unknown as { type: string; date: Date };
+        return [time.type, time.date.getHours(), time.date.getMinutes()];
+      }))
+      .toEqual(['departure', 23, 45]);
+    expect(await page.locator('.RouteOptionsBar-time').textContent()).toMatch(/, 11:45 PM$/);
     await context.close();
   });
 });
