@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/chromium';
 import { startServer } from '../demo/server/main';
 import { DemoSession } from '../demo/server/DemoSession';
+import { median, printTable } from './timing';
 
 const viewport = { width: 1280, height: 800 };
 const truckSites = 2000;
@@ -28,11 +29,6 @@ interface BenchWindow {
     };
   };
   __cameras?: unknown[];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** Moves the map to each view and keeps the camera the store got there. */
@@ -128,8 +124,7 @@ async function main(): Promise<void> {
     ];
     failed = rows.some((row) => row[3] === 'MISSED');
     const header = [`truck list (${truckSites} sites, 1280 × 800)`, 'main thread ms / count', 'target', ''];
-    const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-    for (const row of [header, ...rows]) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+    printTable(header, rows);
     console.log(`runs (median above): ${times.map((ms) => ms.toFixed(1)).join(', ')}; requests with the row open: ${openRequests}`);
   } finally {
     await browser.close();

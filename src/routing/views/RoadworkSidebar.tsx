@@ -1,7 +1,7 @@
 // The roadwork calendar: a place search, the time of the roadworks and the roadwork groups, and
 // outside the phone the roadworks of the visible map. List and markers follow the same filters.
 import { memo } from 'react';
-import { NonIdealState, Spinner } from '@blueprintjs/core';
+import { Spinner } from '@blueprintjs/core';
 import { connect } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
 import type { AppDispatch } from '../../app/store';
@@ -15,15 +15,14 @@ import { setSidebarVisible } from '../../core/navigationSlice';
 import { setRoadworkOptions, type RoadworkState, type RoadworkTimeOption } from '../../core/roadworkSlice';
 import { getLayerState } from '../../core/selectors';
 import { setActiveMarker, type LayerGroupState } from '../../map/mapSlice';
-import { BigSpinner } from '../../views/BigSpinner';
 import { RoadworkList } from '../../views/details/RoadworkList';
 import { LayerGroupsSelector } from '../../views/layers/LayerGroupsSelector';
 import { MultiSelectBar } from '../../views/MultiSelectBar';
 import type { SidebarViewProps } from '../../views/presenterTypes';
 import { RoadworkTimePanel } from '../../views/RoadworkTimePanel';
-import { Sidebar } from '../../views/Sidebar';
 import { ToolbarButton } from '../../views/Toolbar';
 import { fetchHereSuggestions } from '../HereGeocodingService';
+import { MapListSidebar } from './MapListSidebar';
 import { HereLocationInputRow, type FetchHereSuggestions } from './HereLocationInputRow';
 import { placeholderText } from './locationSuggestions';
 import { searchedLocationSetter } from './placeSearchZoom';
@@ -123,35 +122,21 @@ export function RoadworkSidebarComponent(props: RoadworkSidebarProps) {
     />
   );
 
-  let body = null;
-  if (!isPhone) {
-    if (!roadworks) body = <BigSpinner className="RoadworkSidebar-spinner" />;
-    else if (roadworks.length === 0) {
-      body = (
-        <NonIdealState
-          className="RoadworkSidebar-empty"
-          icon="disable"
-          title={translate('RoadworkSidebar_error_noRoadworks')}
-          description={translate('RoadworkSidebar_error_changeFilter')}
-        />
-      );
-    } else {
-      body = <RoadworkList roadworks={roadworks} activeRoadworkId={activeRoadworkId} showIds={showIds} onRoadworkClick={props.onRoadworkClick} />;
-    }
-  }
-
   return (
-    <Sidebar
+    <MapListSidebar
       className="RoadworkSidebar"
-      size={isPhone ? 'auto' : 'full-height'}
       isActive={isActive}
       isVisible={isVisible}
-      setVisible={isPhone ? undefined : props.setVisible}
-      showHeadBodySeparator={!isPhone}
+      isPhone={isPhone}
+      setVisible={props.setVisible}
       head={head}
-    >
-      {body}
-    </Sidebar>
+      items={roadworks}
+      emptyTitle={translate('RoadworkSidebar_error_noRoadworks')}
+      emptyDescription={translate('RoadworkSidebar_error_changeFilter')}
+      renderList={(list) => (
+        <RoadworkList roadworks={list} activeRoadworkId={activeRoadworkId} showIds={showIds} onRoadworkClick={props.onRoadworkClick} />
+      )}
+    />
   );
 }
 

@@ -2,7 +2,7 @@
 // filters, and outside the phone the sites of the visible map. List and markers follow the same
 // filters.
 import { memo } from 'react';
-import { Checkbox, NonIdealState } from '@blueprintjs/core';
+import { Checkbox } from '@blueprintjs/core';
 import { connect } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
 import type { AppDispatch } from '../../app/store';
@@ -11,25 +11,24 @@ import { isFacility, type ParkingFeature, type ParkingPropertyKey } from '../../
 import { getTruckParkingsForSidebar } from '../../core/featureSelectors';
 import type { LocationRecord } from '../../core/geometry';
 import { translate } from '../../core/i18n';
-import { RouteIcon } from '../../core/icons';
 import { RemoveIcon } from '../../core/icons/uiKitIcons';
 import { routeView, setSidebarVisible, showSidebar } from '../../core/navigationSlice';
 import { setTruckOptions, type TruckOptions } from '../../core/truckSlice';
 import { setActiveMarker } from '../../map/mapSlice';
 import { ParkingMarkerImageProvider } from '../../map/markers/ParkingMarkerImageProvider';
-import { BigSpinner } from '../../views/BigSpinner';
 import type { CategoryLabels } from '../../views/details/detailView';
 import type { ParkingMarkerImageSource } from '../../views/details/ParkingDetail';
 import { getFacilityLabel, getFeatureLabel, parkingPropertyKeys } from '../../views/details/ParkingUtil';
 import { TruckList } from '../../views/details/TruckList';
 import { SimpleMultiSelectBar, type ItemId } from '../../views/MultiSelectBar';
 import type { SidebarViewProps } from '../../views/presenterTypes';
-import { Sidebar } from '../../views/Sidebar';
 import { Separator, ToolbarButton } from '../../views/Toolbar';
 import { fetchHereSuggestions } from '../HereGeocodingService';
+import { MapListSidebar } from './MapListSidebar';
 import { HereLocationInputRow, type FetchHereSuggestions } from './HereLocationInputRow';
 import { placeholderText } from './locationSuggestions';
 import { searchedLocationSetter } from './placeSearchZoom';
+import { ShowRoutingButton } from './ShowRoutingButton';
 import './TruckSidebar.css';
 
 export interface TruckSidebarProps extends SidebarViewProps {
@@ -92,14 +91,7 @@ const TruckSidebarHead = memo(function TruckSidebarHead(props: TruckSidebarHeadP
           <>
             {searchedLocation && <ToolbarButton className="TruckSidebar-clearButton" icon={<RemoveIcon />} onClick={onClear} />}
             <Separator />
-            <ToolbarButton
-              className="TruckSidebar-routeButton"
-              vertical
-              intent="primary"
-              icon={<RouteIcon size={20} />}
-              text={translate('common_route')}
-              onClick={props.onShowRouting}
-            />
+            <ShowRoutingButton className="TruckSidebar-routeButton" onClick={props.onShowRouting} />
           </>
         }
       />
@@ -146,22 +138,20 @@ export function TruckSidebarComponent(props: TruckSidebarProps) {
     />
   );
 
-  let body = null;
-  if (!isPhone) {
-    if (!parkings) body = <BigSpinner className="TruckSidebar-spinner" />;
-    else if (parkings.length === 0) {
-      body = (
-        <NonIdealState
-          className="TruckSidebar-empty"
-          icon="disable"
-          title={translate('TruckSidebar_error_noParkings')}
-          description={translate('TruckSidebar_error_moveMap')}
-        />
-      );
-    } else {
-      body = (
+  return (
+    <MapListSidebar
+      className="TruckSidebar"
+      isActive={isActive}
+      isVisible={isVisible}
+      isPhone={isPhone}
+      setVisible={props.setVisible}
+      head={head}
+      items={parkings}
+      emptyTitle={translate('TruckSidebar_error_noParkings')}
+      emptyDescription={translate('TruckSidebar_error_moveMap')}
+      renderList={(list) => (
         <TruckList
-          parkings={parkings}
+          parkings={list}
           activeParkingId={activeParkingId}
           categoryLabels={categoryLabels}
           imageRefreshInSeconds={imageRefreshInSeconds}
@@ -169,22 +159,8 @@ export function TruckSidebarComponent(props: TruckSidebarProps) {
           onParkingClick={props.onParkingClick}
           markerImageSource={markerImageSource}
         />
-      );
-    }
-  }
-
-  return (
-    <Sidebar
-      className="TruckSidebar"
-      size={isPhone ? 'auto' : 'full-height'}
-      isActive={isActive}
-      isVisible={isVisible}
-      setVisible={isPhone ? undefined : props.setVisible}
-      showHeadBodySeparator={!isPhone}
-      head={head}
-    >
-      {body}
-    </Sidebar>
+      )}
+    />
   );
 }
 

@@ -32,7 +32,7 @@ import { FreeSlotsRow } from '../FreeSlotsRow';
 import { ListItem } from '../ListItem';
 import { ScrollPane } from '../ScrollPane';
 import { CloseButton, ToggleInfoButton } from '../Toolbar';
-import { detailClassName, getDetailMaxBodyHeight, isDrawerMode, isPopupMode, isSidebarMode, type CategoryLabels, type DetailViewMode } from './detailView';
+import { DelayedResizeReport, detailClassName, getDetailMaxBodyHeight, isDrawerMode, isPopupMode, isSidebarMode, type CategoryLabels, type DetailViewMode } from './detailView';
 import { mailtoUrl, newWindowRel, telUrl, toHttpLinkUrl } from './externalLinks';
 import { ParkingCameraViewer } from './ParkingCameraViewer';
 import {
@@ -158,7 +158,7 @@ function rowIcon(Icon: IconComponent): ReactElement {
 
 /** Pure: rows of a long list that keep their site and state are not drawn again. */
 export class ParkingDetail extends PureComponent<ParkingDetailProps> {
-  private resizeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly resizeReport = new DelayedResizeReport(parkingDetailResizeDelay);
 
   componentDidMount(): void {
     this.scheduleResize();
@@ -169,21 +169,11 @@ export class ParkingDetail extends PureComponent<ParkingDetailProps> {
   }
 
   componentWillUnmount(): void {
-    this.clearResize();
-  }
-
-  private clearResize(): void {
-    if (this.resizeTimer !== null) clearTimeout(this.resizeTimer);
-    this.resizeTimer = null;
+    this.resizeReport.cancel();
   }
 
   private scheduleResize(): void {
-    this.clearResize();
-    if (!this.props.onResize) return;
-    this.resizeTimer = setTimeout(() => {
-      this.resizeTimer = null;
-      this.props.onResize?.();
-    }, parkingDetailResizeDelay);
+    this.resizeReport.schedule(this.props.onResize && (() => this.props.onResize?.()));
   }
 
   private isDetailsOpen(): boolean {
