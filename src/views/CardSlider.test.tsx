@@ -94,6 +94,27 @@ describe('CardSlider', () => {
     expect(onActiveCardChange).not.toHaveBeenCalled();
   });
 
+  it('measures tap zones from its own left edge, and takes the button click of that tap as the same step', () => {
+    const onActiveCardChange = vi.fn();
+    const view = mount(slider(1, ['a', 'b', 'c'], onActiveCardChange));
+    const root = view.container.querySelector<HTMLElement>('.CardSlider')!;
+    root.getBoundingClientRect = () => ({ left: 500, top: 0, right: 800, bottom: 100, width: 300, height: 100, x: 500, y: 0 }) as DOMRect;
+    const touch = (type: string, touches: { clientX: number; clientY: number }[]) => {
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'touches', { value: touches });
+      act(() => root.dispatchEvent(event));
+    };
+    // 20 px from the slider's left edge (520 in the window): the left zone, one card back.
+    touch('touchstart', [{ clientX: 520, clientY: 50 }]);
+    touch('touchend', []);
+    expect(onActiveCardChange.mock.calls).toEqual([[0]]);
+    act(() => view.container.querySelector<HTMLElement>('.CardSlider-prevButton')!.click());
+    expect(onActiveCardChange.mock.calls).toEqual([[0]]);
+    // A later click of its own is a step again.
+    act(() => view.container.querySelector<HTMLElement>('.CardSlider-prevButton')!.click());
+    expect(onActiveCardChange.mock.calls).toEqual([[0], [0]]);
+  });
+
   it('has no buttons and a full-width card for one card', () => {
     const view = mount(slider(0, ['a'], vi.fn()));
     expect(view.container.querySelector('.CardSlider-prevButton')).toBeNull();
