@@ -14,7 +14,6 @@ import { PhoneSidebarTitlebar } from '../views/PhoneSidebarTitlebar';
 import { Drawer } from '../views/Drawer';
 import type { PresentedDrawerProps, SidebarViewProps } from '../views/presenterTypes';
 import { Sidebar, type SidebarSize } from '../views/Sidebar';
-import { getSidebarEnvironment } from '../views/sidebarEnvironment';
 import type { RootState } from './rootReducer';
 
 type Frame = (content: ReactNode, isFailure: boolean) => ReactNode;
@@ -102,8 +101,8 @@ export const CameraOverview = onDemand<{ className: string; onContextMenu: (even
 
 interface SidebarFrameSpec {
   className: string;
-  /** A size, or the size by whether the page is the phone's. */
-  size: SidebarSize | ((isPhone: boolean) => SidebarSize);
+  /** The size, or the size for the layout (true: the phone layout). */
+  size: SidebarSize | ((usePhoneLayout: boolean) => SidebarSize);
   showWhenInactive?: boolean;
   /** A back button in the title bar. */
   hasBack?: boolean;
@@ -112,11 +111,15 @@ interface SidebarFrameSpec {
 
 /** The frame of a sidebar view while it loads, or after it could not be loaded: its size, its title bar and its way back. */
 function sidebarFrame({ className, size, showWhenInactive, hasBack, swipeBack }: SidebarFrameSpec) {
-  const Frame = connect((state: RootState) => ({ isVisible: state.navigation.sidebar.visible }), { onBack: sidebarBack })(
-    ({ isActive, isVisible, onBack, children }: { isActive: boolean; isVisible: boolean; onBack: () => void; children: ReactNode }) => (
+  const sizeFor = typeof size === 'function' ? size : () => size;
+  const Frame = connect(
+    (state: RootState) => ({ isVisible: state.navigation.sidebar.visible, usePhoneLayout: state.navigation.usePhoneLayout }),
+    { onBack: sidebarBack },
+  )(
+    ({ isActive, isVisible, usePhoneLayout, onBack, children }: { isActive: boolean; isVisible: boolean; usePhoneLayout: boolean; onBack: () => void; children: ReactNode }) => (
       <Sidebar
         className={`${className} isLoading`}
-        size={typeof size === 'function' ? size(getSidebarEnvironment().isPhone) : size}
+        size={sizeFor(usePhoneLayout)}
         isActive={isActive}
         isVisible={isVisible}
         showWhenInactive={showWhenInactive}
@@ -203,4 +206,15 @@ export const RoutingResultsDrawer = onDemand<PresentedDrawerProps>(
         {content}
       </BoundRoutingResultsDrawerFrame>
     ),
+);
+
+export const RouteDetailSidebar = onDemand<SidebarViewProps>(
+  'RouteDetailSidebar',
+  () => import('../routing/views/RouteDetailSidebar').then((module) => module.RouteDetailSidebar),
+  sidebarFrame({
+    className: 'RouteDetailSidebar',
+    size: (usePhoneLayout) => (usePhoneLayout ? 'resizable-drawer' : 'auto'),
+    hasBack: true,
+    swipeBack: true,
+  }),
 );

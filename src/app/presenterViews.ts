@@ -8,6 +8,7 @@ import {
   PhoneCongestionDetailSidebar,
   PhoneCongestionSidebar,
   RoadworkSidebar,
+  RouteDetailSidebar,
   RoutingResultsDrawer,
   RoutingSidebar,
   TruckSidebar,
@@ -25,6 +26,7 @@ export const appPresenterViews: PresenterViews = {
     phoneCongestionDetail: PhoneCongestionDetailSidebar,
     roadwork: RoadworkSidebar,
     truck: TruckSidebar,
+    routeDetail: RouteDetailSidebar,
   },
   drawers: { ...placeholderViews.drawers, route: RoutingResultsDrawer },
 };
