@@ -9,9 +9,11 @@ import {
   PhoneCameraSidebarStack,
   PhoneCongestionDetailSidebar,
   PhoneCongestionSidebar,
+  RoadworkSidebar,
   RouteDetailSidebar,
   RoutingResultsDrawer,
   RoutingSidebar,
+  TruckSidebar,
 } from './onDemandViews';
 import { LocationSearchSidebar } from '../routing/views/LocationSearchSidebar';
 
@@ -20,10 +22,12 @@ export const appPresenterViews: PresenterViews = {
     ...placeholderViews.sidebars,
     alert: AlertSidebar,
     locationSearch: LocationSearchSidebar,
+    route: RoutingSidebar,
     phoneCamera: PhoneCameraSidebarStack,
     phoneCongestion: PhoneCongestionSidebar,
     phoneCongestionDetail: PhoneCongestionDetailSidebar,
-    route: RoutingSidebar,
+    roadwork: RoadworkSidebar,
+    truck: TruckSidebar,
     routeDetail: RouteDetailSidebar,
   },
   drawers: { ...placeholderViews.drawers, route: RoutingResultsDrawer, layerSelectorDrawer: LayerSelectorDrawer, layerGroupsDrawer: LayerGroupsDrawer },
