@@ -12,6 +12,7 @@ import { setShareDialogTargetUrl, setShowModalMessageDialog, sidebarBack } from 
 import { BigSpinner } from '../views/BigSpinner';
 import { PhoneSidebarTitlebar } from '../views/PhoneSidebarTitlebar';
 import type { SidebarViewProps } from '../views/presenterTypes';
+import type { TextSidebarProps } from '../views/info/TextSidebar';
 import { Sidebar, type SidebarSize } from '../views/Sidebar';
 import type { RootState } from './rootReducer';
 
@@ -150,4 +151,69 @@ export const PhoneCongestionDetailSidebar = onDemand<SidebarViewProps>(
   'PhoneCongestionDetailSidebar',
   () => import('../views/congestion/PhoneCongestionDetailSidebar').then((module) => module.PhoneCongestionDetailSidebar),
   sidebarFrame({ className: 'PhoneCongestionDetailSidebar', size: 'auto', hasBack: true }),
+);
+
+// The info view and the pages reached from it.
+const infoPageFrame = (className: string) => sidebarFrame({ className, size: 'full-height', showWhenInactive: true, hasBack: true, swipeBack: true });
+
+export const InfoSidebar = onDemand<SidebarViewProps>(
+  'InfoSidebar',
+  () => import('../views/info/InfoSidebar').then((module) => module.InfoSidebar),
+  sidebarFrame({ className: 'InfoSidebar', size: 'full-height', showWhenInactive: true }),
+);
+
+export const LegalSidebar = onDemand<SidebarViewProps>(
+  'LegalSidebar',
+  () => import('../views/info/LegalSidebar').then((module) => module.LegalSidebar),
+  infoPageFrame('LegalSidebar'),
+);
+
+export const LegendSidebar = onDemand<SidebarViewProps>(
+  'LegendSidebar',
+  () => import('../views/info/LegendSidebar').then((module) => module.LegendSidebar),
+  infoPageFrame('LegendSidebar'),
+);
+
+export const FaqSidebar = onDemand<SidebarViewProps>(
+  'FaqSidebar',
+  () => import('../views/info/FaqSidebar').then((module) => module.FaqSidebar),
+  infoPageFrame('FaqSidebar'),
+);
+
+export const FaqEntrySidebar = onDemand<SidebarViewProps>(
+  'FaqEntrySidebar',
+  () => import('../views/info/FaqEntrySidebar').then((module) => module.FaqEntrySidebar),
+  infoPageFrame('FaqEntrySidebar'),
+);
+
+export const DataStatusSidebar = onDemand<SidebarViewProps>(
+  'DataStatusSidebar',
+  () => import('../views/info/DataStatusSidebar').then((module) => module.DataStatusSidebar),
+  infoPageFrame('DataStatusSidebar'),
+);
+
+/** The text pages get their frame's properties from the presenter, not from the store. */
+export const TextSidebar = onDemand<TextSidebarProps>(
+  'TextSidebar',
+  () => import('../views/info/TextSidebar').then((module) => module.TextSidebar),
+  ({ isActive, isVisible, showWhenInactive, onBack }) =>
+    (content) => (
+      <Sidebar
+        className="TextSidebar isLoading"
+        size="full-height"
+        isActive={isActive}
+        isVisible={isVisible}
+        showWhenInactive={showWhenInactive}
+        onSwipeBack={onBack}
+        head={<PhoneSidebarTitlebar showBottomLine onBack={onBack} />}
+      >
+        {content}
+      </Sidebar>
+    ),
+);
+
+export const LayerSelectorSidebar = onDemand<SidebarViewProps>(
+  'LayerSelectorSidebar',
+  () => import('../views/layers/LayerSelectorSidebar').then((module) => module.LayerSelectorSidebar),
+  sidebarFrame({ className: 'LayerSelectorSidebar', size: 'auto' }),
 );

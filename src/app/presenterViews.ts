@@ -2,7 +2,20 @@
 // the information views' own sidebars and drawers take their slots here as they arrive; until
 // then each slot keeps its placeholder.
 import { placeholderViews, type PresenterViews } from '../views/presenterViews';
-import { AlertSidebar, PhoneCameraSidebarStack, PhoneCongestionDetailSidebar, PhoneCongestionSidebar } from './onDemandViews';
+import {
+  AlertSidebar,
+  DataStatusSidebar,
+  FaqEntrySidebar,
+  FaqSidebar,
+  InfoSidebar,
+  LayerSelectorSidebar,
+  LegalSidebar,
+  LegendSidebar,
+  PhoneCameraSidebarStack,
+  PhoneCongestionDetailSidebar,
+  PhoneCongestionSidebar,
+  TextSidebar,
+} from './onDemandViews';
 
 export const appPresenterViews: PresenterViews = {
   sidebars: {
@@ -11,6 +24,14 @@ export const appPresenterViews: PresenterViews = {
     phoneCamera: PhoneCameraSidebarStack,
     phoneCongestion: PhoneCongestionSidebar,
     phoneCongestionDetail: PhoneCongestionDetailSidebar,
+    layerSelector: LayerSelectorSidebar,
+    info: InfoSidebar,
+    legend: LegendSidebar,
+    faq: FaqSidebar,
+    faqEntry: FaqEntrySidebar,
+    legal: LegalSidebar,
+    dataStatus: DataStatusSidebar,
+    text: TextSidebar,
   },
   drawers: { ...placeholderViews.drawers },
 };

@@ -7,6 +7,9 @@ import type { FaqDocument } from './documents/faqDocument';
 // Its own instance: these hooks must not reach other users of the library.
 const purifier = DOMPurify();
 const appImagePattern = /^app:[\w/-]+$/;
+// Addresses that stay at all: web, mail and telephone ones, and those relative to the page.
+const allowedUris = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+// Links open only web, mail and telephone addresses.
 const linkPattern = /^(?:https?|mailto|tel):/i;
 
 purifier.addHook('uponSanitizeAttribute', (node, data) => {
@@ -15,6 +18,7 @@ purifier.addHook('uponSanitizeAttribute', (node, data) => {
 });
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName !== 'A') return;
+  if (!linkPattern.test(node.getAttribute('href') ?? '')) node.removeAttribute('href');
   if (node.hasAttribute('href')) {
     node.setAttribute('target', '_blank');
     node.setAttribute('rel', 'noopener noreferrer');
@@ -23,9 +27,9 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
 });
 
-/** The HTML without scripts, handlers, frames or addresses other than web, mail and telephone ones. */
+/** The HTML without scripts, handlers, frames or script addresses; links only to web, mail and telephone addresses. */
 export function sanitizeFaqHtml(html: string): string {
-  return purifier.sanitize(html, { ALLOWED_URI_REGEXP: linkPattern, ADD_ATTR: ['target'] });
+  return purifier.sanitize(html, { ALLOWED_URI_REGEXP: allowedUris, ADD_ATTR: ['target'] });
 }
 
 /**
