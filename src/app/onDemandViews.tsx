@@ -12,6 +12,7 @@ import { setShareDialogTargetUrl, setShowModalMessageDialog, sidebarBack } from 
 import { BigSpinner } from '../views/BigSpinner';
 import { PhoneSidebarTitlebar } from '../views/PhoneSidebarTitlebar';
 import type { SidebarViewProps } from '../views/presenterTypes';
+import { InfoPageSidebar } from '../views/info/InfoPageSidebar';
 import type { TextSidebarProps } from '../views/info/TextSidebar';
 import { Sidebar, type SidebarSize } from '../views/Sidebar';
 import type { RootState } from './rootReducer';
@@ -198,17 +199,9 @@ export const TextSidebar = onDemand<TextSidebarProps>(
   () => import('../views/info/TextSidebar').then((module) => module.TextSidebar),
   ({ isActive, isVisible, showWhenInactive, onBack }) =>
     (content) => (
-      <Sidebar
-        className="TextSidebar isLoading"
-        size="full-height"
-        isActive={isActive}
-        isVisible={isVisible}
-        showWhenInactive={showWhenInactive}
-        onSwipeBack={onBack}
-        head={<PhoneSidebarTitlebar showBottomLine onBack={onBack} />}
-      >
+      <InfoPageSidebar className="TextSidebar isLoading" isActive={isActive} isVisible={isVisible} showWhenInactive={showWhenInactive} onBack={onBack}>
         {content}
-      </Sidebar>
+      </InfoPageSidebar>
     ),
 );
 

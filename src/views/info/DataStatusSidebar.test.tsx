@@ -20,7 +20,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const loaded = (secondsAgo: number): CoreDataEntry => ({ isLoading: false, hasError: false, loadTime: new Date(start.getTime() - secondsAgo * 1000), result: {} });
+const loaded = (secondsAgo: number) =>
+  ({ isLoading: false, hasError: false, loadTime: new Date(start.getTime() - secondsAgo * 1000), result: {} as never }) satisfies CoreDataEntry<never>;
 
 function mountSidebar(data: Partial<DataState>) {
   const props: DataStatusSidebarProps = {
