@@ -31,6 +31,7 @@ import { createActiveMarkerControllerFactory } from '../map/activeMarker/activeM
 import { MapController } from '../map/MapController';
 import { MapView, supportsNavigationControl, type BottomControlsHeights } from '../map/MapView';
 import { MarkerPopulator, type ActiveMarkerDrawerRenderer } from '../map/markers/MarkerPopulator';
+import { CenterRouteButton } from '../routing/views/CenterRouteButton';
 import type { MarkerType } from '../map/markers/markerIds';
 import { RouteMapPopulator } from '../routing/RouteMapPopulator';
 import './App.css';
@@ -317,10 +318,6 @@ function MapBackgroundSelector(props: { className: string }) {
 }
 
 function UserLocationButton() {
-  return null;
-}
-
-function CenterRouteButton() {
   return null;
 }
 

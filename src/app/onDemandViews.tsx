@@ -8,10 +8,11 @@ import { Dialog } from '@blueprintjs/core';
 import { FatalError } from '../core/FatalError';
 import { translate } from '../core/i18n';
 import { logError } from '../core/log';
-import { setShareDialogTargetUrl, setShowModalMessageDialog, sidebarBack } from '../core/navigationSlice';
+import { closeRouting, setShareDialogTargetUrl, setShowModalMessageDialog, setSidebarVisible, sidebarBack } from '../core/navigationSlice';
 import { BigSpinner } from '../views/BigSpinner';
 import { PhoneSidebarTitlebar } from '../views/PhoneSidebarTitlebar';
-import type { SidebarViewProps } from '../views/presenterTypes';
+import { Drawer } from '../views/Drawer';
+import type { PresentedDrawerProps, SidebarViewProps } from '../views/presenterTypes';
 import { InfoPageSidebar } from '../views/info/InfoPageSidebar';
 import type { TextSidebarProps } from '../views/info/TextSidebar';
 import { Sidebar, type SidebarSize } from '../views/Sidebar';
@@ -209,4 +210,39 @@ export const LayerSelectorSidebar = onDemand<SidebarViewProps>(
   'LayerSelectorSidebar',
   () => import('../views/layers/LayerSelectorSidebar').then((module) => module.LayerSelectorSidebar),
   sidebarFrame({ className: 'LayerSelectorSidebar', size: 'auto' }),
+);
+
+const BoundRoutingSidebarFrame = connect(
+  (state: RootState) => ({ isVisible: state.navigation.sidebar.visible, usePhoneLayout: state.navigation.usePhoneLayout }),
+  { setVisible: setSidebarVisible },
+)(
+  ({ isActive, isVisible, usePhoneLayout, setVisible, children }: { isActive: boolean; isVisible: boolean; usePhoneLayout: boolean; setVisible: (visible: boolean) => void; children: ReactNode }) => (
+    <Sidebar className="RoutingSidebar isLoading" size="auto" isActive={isActive} isVisible={isVisible} setVisible={usePhoneLayout ? undefined : setVisible}>
+      {children}
+    </Sidebar>
+  ),
+);
+
+export const RoutingSidebar = onDemand<SidebarViewProps>(
+  'RoutingSidebar',
+  () => import('../routing/views/RoutingSidebar').then((module) => module.RoutingSidebar),
+  ({ isActive }) =>
+    (content) => <BoundRoutingSidebarFrame isActive={isActive}>{content}</BoundRoutingSidebarFrame>,
+);
+
+const BoundRoutingResultsDrawerFrame = connect(null, { onClose: closeRouting })(
+  ({ isOpen, onClosed, onClose, children }: PresentedDrawerProps & { onClose: () => void; children: ReactNode }) => (
+    <Drawer className="RoutingResultsDrawer isLoading" isOpen={isOpen} onClosed={onClosed} onClose={onClose} modal resizable head={children} />
+  ),
+);
+
+export const RoutingResultsDrawer = onDemand<PresentedDrawerProps>(
+  'RoutingResultsDrawer',
+  () => import('../routing/views/RoutingResultsDrawer').then((module) => module.RoutingResultsDrawer),
+  ({ isOpen, onClosed }) =>
+    (content) => (
+      <BoundRoutingResultsDrawerFrame isOpen={isOpen} onClosed={onClosed}>
+        {content}
+      </BoundRoutingResultsDrawerFrame>
+    ),
 );

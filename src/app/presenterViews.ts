@@ -14,16 +14,21 @@ import {
   PhoneCameraSidebarStack,
   PhoneCongestionDetailSidebar,
   PhoneCongestionSidebar,
+  RoutingResultsDrawer,
+  RoutingSidebar,
   TextSidebar,
 } from './onDemandViews';
+import { LocationSearchSidebar } from '../routing/views/LocationSearchSidebar';
 
 export const appPresenterViews: PresenterViews = {
   sidebars: {
     ...placeholderViews.sidebars,
     alert: AlertSidebar,
+    locationSearch: LocationSearchSidebar,
     phoneCamera: PhoneCameraSidebarStack,
     phoneCongestion: PhoneCongestionSidebar,
     phoneCongestionDetail: PhoneCongestionDetailSidebar,
+    route: RoutingSidebar,
     layerSelector: LayerSelectorSidebar,
     info: InfoSidebar,
     legend: LegendSidebar,
@@ -33,5 +38,5 @@ export const appPresenterViews: PresenterViews = {
     dataStatus: DataStatusSidebar,
     text: TextSidebar,
   },
-  drawers: { ...placeholderViews.drawers },
+  drawers: { ...placeholderViews.drawers, route: RoutingResultsDrawer },
 };

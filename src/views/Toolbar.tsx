@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { MouseEvent, ReactNode, Ref } from 'react';
 import { Button, Icon, type IconName, type Intent, type MaybeElement } from '@blueprintjs/core';
 import { LayersIcon } from '../core/icons';
 import { classNames } from '../core/classNames';
@@ -7,8 +7,12 @@ import './Toolbar.css';
 const TOOLBAR_STRETCH_CLASS = 'Toolbar-stretch';
 
 /** A row of buttons and fields; a child with `Toolbar.STRETCH_CLASS` takes the remaining width. */
-export function Toolbar({ className, children }: { className?: string; children?: ReactNode }) {
-  return <div className={classNames('Toolbar', className)}>{children}</div>;
+export function Toolbar({ className, children, ref }: { className?: string; children?: ReactNode; ref?: Ref<HTMLDivElement> }) {
+  return (
+    <div ref={ref} className={classNames('Toolbar', className)}>
+      {children}
+    </div>
+  );
 }
 Toolbar.STRETCH_CLASS = TOOLBAR_STRETCH_CLASS;
 

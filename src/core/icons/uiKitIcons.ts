@@ -3,14 +3,25 @@
 // that only the glyphs in use are bundled.
 export {
   BlankIcon,
+  ChevronDownIcon,
+  ChevronLeftIcon,
+  ChevronRightIcon,
+  ChevronUpIcon,
   CircleIcon,
   DisableIcon,
   DuplicateIcon,
   ErrorIcon,
   InfoSignIcon,
+  LocateIcon,
+  MapMarkerIcon,
+  OfficeIcon,
+  PlusIcon,
+  RemoveIcon,
   SelectionIcon,
+  SettingsIcon,
   ShareIcon,
   TickIcon,
+  TimeIcon,
   WarningSignIcon,
 } from '@blueprintjs/icons';
 
