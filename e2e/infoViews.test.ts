@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { DemoSession } from '../demo/server/DemoSession';
-import { collectConsole, dispatchAction, openSessionPage, pageUrl, readState, sharedBrowser } from './browser';
+import { collectConsole, openSessionPage, pageUrl, readState, sharedBrowser } from './browser';
 
 const browser = sharedBrowser();
 
@@ -30,7 +30,7 @@ const layouts: Layout[] = [
     path: 'index-mobile.html?isTablet=true',
     device: tablet,
     // The tablet's location search opens it over the map.
-    openInfo: (page) => dispatchAction(page, { type: 'navigation/showSidebar', payload: 'info' }),
+    openInfo: (page) => page.locator('.LocationSearchSidebar.isActive .LocationSearchSidebar-infoButton').tap(),
     hasBack: true,
   },
 ];
@@ -207,8 +207,7 @@ describe('layer-selector sidebar', () => {
     await page.goto(pageUrl('index.html'));
     await page.locator('.LocationSearchSidebar.isActive').waitFor();
     expect(await readState(page, 'navigation.layerSelectorMode')).toBe('in-sidebar');
-    // The location search's layers button.
-    await dispatchAction(page, { type: 'navigation/showSidebar', payload: 'layerSelector' });
+    await page.locator('.LocationSearchSidebar.isActive .LocationSearchSidebar-layersButton').click();
     const sidebar = page.locator('.LayerSelectorSidebar.isActive:not(.isLoading)');
     await sidebar.locator('.LayerSelector-tab').first().waitFor();
     expect(await sidebar.locator('.bp6-card').count()).toBe(0);
