@@ -5,12 +5,16 @@ import { precompiledValidatorsPlugin } from './scripts/precompiledValidators';
 
 const pages = resolve(__dirname, 'src/pages');
 
+// The build stamp the legend shows: UTC date and time, "YYYYMMDD-HHmm".
+const buildStamp = new Date().toISOString().slice(0, 16).replace(/[-:]/g, '').replace('T', '-');
+
 // The host pages are plain HTML entries; app-check lives in public/ so that it is copied
 // untouched (it must stay ES5 and run before any module script).
 export default defineConfig({
   root: pages,
   base: './',
   appType: 'mpa',
+  define: { __KALVORA_BUILD_STAMP__: JSON.stringify(buildStamp) },
   envDir: __dirname,
   publicDir: resolve(pages, 'public'),
   worker: { format: 'es' },

@@ -11,10 +11,12 @@ import { logError } from '../core/log';
 import { closeRouting, setShareDialogTargetUrl, setShowModalMessageDialog, setSidebarVisible, sidebarBack } from '../core/navigationSlice';
 import { BigSpinner } from '../views/BigSpinner';
 import { PhoneSidebarTitlebar } from '../views/PhoneSidebarTitlebar';
+import type { PresentedDrawerProps, RenderMarkerGroupIcon, SidebarViewProps } from '../views/presenterTypes';
 import { Drawer } from '../views/Drawer';
-import type { PresentedDrawerProps, SidebarViewProps } from '../views/presenterTypes';
 import { InfoPageSidebar } from '../views/info/InfoPageSidebar';
 import type { TextSidebarProps } from '../views/info/TextSidebar';
+import { CloseButton } from '../views/Toolbar';
+import type { LayerId } from '../core/constants';
 import { Sidebar, type SidebarSize } from '../views/Sidebar';
 import type { RootState } from './rootReducer';
 
@@ -245,4 +247,40 @@ export const RoutingResultsDrawer = onDemand<PresentedDrawerProps>(
         {content}
       </BoundRoutingResultsDrawerFrame>
     ),
+);
+
+/** The frame of a phone drawer while it loads, or after it could not be loaded: closable as the drawer itself. */
+function drawerFrame(className: string) {
+  const Frame = connect(null, { onClose: sidebarBack })(
+    ({ isOpen, onClosed, onClose, children }: PresentedDrawerProps & { onClose: () => void; children: ReactNode }) => (
+      <Drawer
+        className={`${className} isLoading`}
+        isOpen={isOpen}
+        onClose={onClose}
+        onClosed={onClosed}
+        modal
+        head={<CloseButton className={Drawer.CLOSE_CLASSNAME} onClick={() => onClose()} />}
+      >
+        {children}
+      </Drawer>
+    ),
+  );
+  return ({ isOpen, onClosed }: PresentedDrawerProps) =>
+    (content: ReactNode) => (
+      <Frame isOpen={isOpen} onClosed={onClosed}>
+        {content}
+      </Frame>
+    );
+}
+
+export const LayerSelectorDrawer = onDemand<PresentedDrawerProps>(
+  'LayerSelectorDrawer',
+  () => import('../map/controls/LayerSelectorDrawer').then((module) => module.LayerSelectorDrawer),
+  drawerFrame('LayerSelectorDrawer'),
+);
+
+export const LayerGroupsDrawer = onDemand<PresentedDrawerProps & { layerId?: LayerId; renderMarkerGroupIcon?: RenderMarkerGroupIcon }>(
+  'LayerGroupsDrawer',
+  () => import('../map/controls/LayerGroupsDrawer').then((module) => module.LayerGroupsDrawer),
+  drawerFrame('LayerGroupsDrawer'),
 );

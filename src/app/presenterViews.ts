@@ -8,6 +8,8 @@ import {
   FaqEntrySidebar,
   FaqSidebar,
   InfoSidebar,
+  LayerGroupsDrawer,
+  LayerSelectorDrawer,
   LayerSelectorSidebar,
   LegalSidebar,
   LegendSidebar,
@@ -38,5 +40,5 @@ export const appPresenterViews: PresenterViews = {
     dataStatus: DataStatusSidebar,
     text: TextSidebar,
   },
-  drawers: { ...placeholderViews.drawers, route: RoutingResultsDrawer },
+  drawers: { ...placeholderViews.drawers, route: RoutingResultsDrawer, layerSelectorDrawer: LayerSelectorDrawer, layerGroupsDrawer: LayerGroupsDrawer },
 };
