@@ -105,7 +105,8 @@ export const CameraOverview = onDemand<{ className: string; onContextMenu: (even
 
 interface SidebarFrameSpec {
   className: string;
-  size: SidebarSize;
+  /** The size, or the size for the layout (true: the phone layout). */
+  size: SidebarSize | ((usePhoneLayout: boolean) => SidebarSize);
   showWhenInactive?: boolean;
   /** A back button in the title bar. */
   hasBack?: boolean;
@@ -114,11 +115,15 @@ interface SidebarFrameSpec {
 
 /** The frame of a sidebar view while it loads, or after it could not be loaded: its size, its title bar and its way back. */
 function sidebarFrame({ className, size, showWhenInactive, hasBack, swipeBack }: SidebarFrameSpec) {
-  const Frame = connect((state: RootState) => ({ isVisible: state.navigation.sidebar.visible }), { onBack: sidebarBack })(
-    ({ isActive, isVisible, onBack, children }: { isActive: boolean; isVisible: boolean; onBack: () => void; children: ReactNode }) => (
+  const sizeFor = typeof size === 'function' ? size : () => size;
+  const Frame = connect(
+    (state: RootState) => ({ isVisible: state.navigation.sidebar.visible, usePhoneLayout: state.navigation.usePhoneLayout }),
+    { onBack: sidebarBack },
+  )(
+    ({ isActive, isVisible, usePhoneLayout, onBack, children }: { isActive: boolean; isVisible: boolean; usePhoneLayout: boolean; onBack: () => void; children: ReactNode }) => (
       <Sidebar
         className={`${className} isLoading`}
-        size={size}
+        size={sizeFor(usePhoneLayout)}
         isActive={isActive}
         isVisible={isVisible}
         showWhenInactive={showWhenInactive}
@@ -247,6 +252,17 @@ export const RoutingResultsDrawer = onDemand<PresentedDrawerProps>(
         {content}
       </BoundRoutingResultsDrawerFrame>
     ),
+);
+
+export const RouteDetailSidebar = onDemand<SidebarViewProps>(
+  'RouteDetailSidebar',
+  () => import('../routing/views/RouteDetailSidebar').then((module) => module.RouteDetailSidebar),
+  sidebarFrame({
+    className: 'RouteDetailSidebar',
+    size: (usePhoneLayout) => (usePhoneLayout ? 'resizable-drawer' : 'auto'),
+    hasBack: true,
+    swipeBack: true,
+  }),
 );
 
 /** The frame of a phone drawer while it loads, or after it could not be loaded: closable as the drawer itself. */

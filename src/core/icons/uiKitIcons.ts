@@ -2,6 +2,8 @@
 // and the 20 px path data of single glyphs (Apache-2.0), each path module imported on its own so
 // that only the glyphs in use are bundled.
 export {
+  ArrowRightIcon,
+  ArrowsHorizontalIcon,
   BlankIcon,
   ChevronDownIcon,
   ChevronLeftIcon,
@@ -11,9 +13,11 @@ export {
   DisableIcon,
   DuplicateIcon,
   ErrorIcon,
+  HelpIcon,
   InfoSignIcon,
   LocateIcon,
   MapMarkerIcon,
+  MountainIcon,
   OfficeIcon,
   PlusIcon,
   RemoveIcon,
@@ -22,6 +26,8 @@ export {
   ShareIcon,
   TickIcon,
   TimeIcon,
+  TrendingDownIcon,
+  TrendingUpIcon,
   WarningSignIcon,
 } from '@blueprintjs/icons';
 
