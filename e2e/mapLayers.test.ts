@@ -141,6 +141,21 @@ describe('traffic layers on the desktop map (1280 × 800)', () => {
     await popover.locator('.Legend .Legend-item').first().waitFor();
     expect(await popover.locator('.Legend-title').allTextContents()).toEqual(['Verkehrslage', 'Route', 'Parken', 'Ladesäulen']);
     expect(await popover.locator('.LegendButton-build').textContent()).toMatch(/^Build: \d{8}-\d{4}$/);
+    // Measured once the opening transition is over and the box keeps its size for a frame.
+    await page.waitForFunction(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const element = document.querySelector('.LegendButton-popover');
+          if (!element || (element.parentElement ?? element).getAnimations({ subtree: true }).length > 0) return resolve(false);
+          const before = element.getBoundingClientRect();
+          requestAnimationFrame(() => {
+            const after = element.getBoundingClientRect();
+            resolve(before.height === after.height && before.y === after.y);
+          });
+        }),
+      undefined,
+      { polling: 100, timeout: 10_000 },
+    );
     const popoverBox = (await popover.boundingBox())!;
     const buttonBox = (await page.locator('.LegendButton-button').boundingBox())!;
     expect(popoverBox.y + popoverBox.height).toBeLessThanOrEqual(buttonBox.y + 1);

@@ -219,6 +219,21 @@ export const LayerSelectorSidebar = onDemand<SidebarViewProps>(
   sidebarFrame({ className: 'LayerSelectorSidebar', size: 'auto' }),
 );
 
+/** The base views of the roadwork and truck modes: "auto" on the phone, full height elsewhere. */
+const autoOnPhone = (isPhone: boolean): SidebarSize => (isPhone ? 'auto' : 'full-height');
+
+export const RoadworkSidebar = onDemand<SidebarViewProps>(
+  'RoadworkSidebar',
+  () => import('../routing/views/RoadworkSidebar').then((module) => module.RoadworkSidebar),
+  sidebarFrame({ className: 'RoadworkSidebar', size: autoOnPhone }),
+);
+
+export const TruckSidebar = onDemand<SidebarViewProps>(
+  'TruckSidebar',
+  () => import('../routing/views/TruckSidebar').then((module) => module.TruckSidebar),
+  sidebarFrame({ className: 'TruckSidebar', size: autoOnPhone }),
+);
+
 const BoundRoutingSidebarFrame = connect(
   (state: RootState) => ({ isVisible: state.navigation.sidebar.visible, usePhoneLayout: state.navigation.usePhoneLayout }),
   { setVisible: setSidebarVisible },

@@ -16,10 +16,12 @@ import {
   PhoneCameraSidebarStack,
   PhoneCongestionDetailSidebar,
   PhoneCongestionSidebar,
+  RoadworkSidebar,
   RouteDetailSidebar,
   RoutingResultsDrawer,
   RoutingSidebar,
   TextSidebar,
+  TruckSidebar,
 } from './onDemandViews';
 import { LocationSearchSidebar } from '../routing/views/LocationSearchSidebar';
 
@@ -28,10 +30,12 @@ export const appPresenterViews: PresenterViews = {
     ...placeholderViews.sidebars,
     alert: AlertSidebar,
     locationSearch: LocationSearchSidebar,
+    route: RoutingSidebar,
     phoneCamera: PhoneCameraSidebarStack,
     phoneCongestion: PhoneCongestionSidebar,
     phoneCongestionDetail: PhoneCongestionDetailSidebar,
-    route: RoutingSidebar,
+    roadwork: RoadworkSidebar,
+    truck: TruckSidebar,
     routeDetail: RouteDetailSidebar,
     layerSelector: LayerSelectorSidebar,
     info: InfoSidebar,

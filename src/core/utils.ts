@@ -162,3 +162,8 @@ export function parseQueryString(query?: string): Record<string, string> {
   }
   return result;
 }
+
+/** A mail address for a "mailto:" link: "@" stays readable; anything that could start a header ("?", "&") is encoded. */
+export function encodeMailAddress(address: string): string {
+  return encodeURIComponent(address).replace(/%40/g, '@');
+}

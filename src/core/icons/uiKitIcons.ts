@@ -66,6 +66,7 @@ export { default as fuelGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/
 export { default as giftBoxGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/gift-box';
 export { default as glassGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/glass';
 export { default as globeGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/globe';
+export { default as globeNetworkGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/globe-network';
 export { default as hatGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/hat';
 export { default as heartGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/heart';
 export { default as helicopterGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/helicopter';
@@ -96,6 +97,7 @@ export { default as phoneGlyph } from '@blueprintjs/icons/lib/esm/generated/20px
 export { default as pillGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/pill';
 export { default as plusGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/plus';
 export { default as printGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/print';
+export { default as pulseGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/pulse';
 export { default as rocketGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/rocket';
 export { default as satelliteGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/satellite';
 export { default as shieldGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/shield';
@@ -116,6 +118,7 @@ export { default as tintGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/
 export { default as torchGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/torch';
 export { default as tractorGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/tractor';
 export { default as trainGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/train';
+export { default as trashGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/trash';
 export { default as treeGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/tree';
 export { default as trophyGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/trophy';
 export { default as truckGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/truck';
