@@ -13,6 +13,8 @@ import { BigSpinner } from '../views/BigSpinner';
 import { PhoneSidebarTitlebar } from '../views/PhoneSidebarTitlebar';
 import type { PresentedDrawerProps, RenderMarkerGroupIcon, SidebarViewProps } from '../views/presenterTypes';
 import { Drawer } from '../views/Drawer';
+import { InfoPageSidebar } from '../views/info/InfoPageSidebar';
+import type { TextSidebarProps } from '../views/info/TextSidebar';
 import { CloseButton } from '../views/Toolbar';
 import type { LayerId } from '../core/constants';
 import { Sidebar, type SidebarSize } from '../views/Sidebar';
@@ -158,6 +160,63 @@ export const PhoneCongestionDetailSidebar = onDemand<SidebarViewProps>(
   'PhoneCongestionDetailSidebar',
   () => import('../views/congestion/PhoneCongestionDetailSidebar').then((module) => module.PhoneCongestionDetailSidebar),
   sidebarFrame({ className: 'PhoneCongestionDetailSidebar', size: 'auto', hasBack: true }),
+);
+
+// The info view and the pages reached from it.
+const infoPageFrame = (className: string) => sidebarFrame({ className, size: 'full-height', showWhenInactive: true, hasBack: true, swipeBack: true });
+
+export const InfoSidebar = onDemand<SidebarViewProps>(
+  'InfoSidebar',
+  () => import('../views/info/InfoSidebar').then((module) => module.InfoSidebar),
+  sidebarFrame({ className: 'InfoSidebar', size: 'full-height', showWhenInactive: true }),
+);
+
+export const LegalSidebar = onDemand<SidebarViewProps>(
+  'LegalSidebar',
+  () => import('../views/info/LegalSidebar').then((module) => module.LegalSidebar),
+  infoPageFrame('LegalSidebar'),
+);
+
+export const LegendSidebar = onDemand<SidebarViewProps>(
+  'LegendSidebar',
+  () => import('../views/info/LegendSidebar').then((module) => module.LegendSidebar),
+  infoPageFrame('LegendSidebar'),
+);
+
+export const FaqSidebar = onDemand<SidebarViewProps>(
+  'FaqSidebar',
+  () => import('../views/info/FaqSidebar').then((module) => module.FaqSidebar),
+  infoPageFrame('FaqSidebar'),
+);
+
+export const FaqEntrySidebar = onDemand<SidebarViewProps>(
+  'FaqEntrySidebar',
+  () => import('../views/info/FaqEntrySidebar').then((module) => module.FaqEntrySidebar),
+  infoPageFrame('FaqEntrySidebar'),
+);
+
+export const DataStatusSidebar = onDemand<SidebarViewProps>(
+  'DataStatusSidebar',
+  () => import('../views/info/DataStatusSidebar').then((module) => module.DataStatusSidebar),
+  infoPageFrame('DataStatusSidebar'),
+);
+
+/** The text pages get their frame's properties from the presenter, not from the store. */
+export const TextSidebar = onDemand<TextSidebarProps>(
+  'TextSidebar',
+  () => import('../views/info/TextSidebar').then((module) => module.TextSidebar),
+  ({ isActive, isVisible, showWhenInactive, onBack }) =>
+    (content) => (
+      <InfoPageSidebar className="TextSidebar isLoading" isActive={isActive} isVisible={isVisible} showWhenInactive={showWhenInactive} onBack={onBack}>
+        {content}
+      </InfoPageSidebar>
+    ),
+);
+
+export const LayerSelectorSidebar = onDemand<SidebarViewProps>(
+  'LayerSelectorSidebar',
+  () => import('../views/layers/LayerSelectorSidebar').then((module) => module.LayerSelectorSidebar),
+  sidebarFrame({ className: 'LayerSelectorSidebar', size: 'auto' }),
 );
 
 /** The base views of the roadwork and truck modes: "auto" on the phone, full height elsewhere. */

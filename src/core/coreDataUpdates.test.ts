@@ -170,6 +170,16 @@ describe('the data sources', () => {
     expect(loaded(faqUrl)).toBe(3);
   });
 
+  it('keeps no script of the FAQ in the store', async () => {
+    documents[faqUrl] = json({
+      subjects: [{ subject: 'Karte', faq: [{ question: 'Wie?<script>x()</script>', answer: '<img src="app:button/info" onerror="x()">' }] }],
+    });
+    start('map');
+    store.dispatch(showSidebar('faq'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.getState().data.faq.result?.subjects[0].faq[0]).toEqual({ question: 'Wie?', answer: '<img src="app:button/info">' });
+  });
+
   it('the camera browser loads the camera configuration with inherited settings', async () => {
     documents['https://example.test/cameras.json'] = json(cameraConfigFixture());
     start('camera');

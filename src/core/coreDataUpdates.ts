@@ -14,6 +14,7 @@ import { isCameraConfigValid, type CameraConfig, type CameraGroup } from './docu
 import { isCongestionDataValid } from './documents/congestionData';
 import { isParkingFeaturesValid } from './documents/vectorFeatures';
 import { isFaqValid } from './documents/faqDocument';
+import { sanitizeFaqDocument } from './faqHtml';
 import { removeNullProperties } from './webSettingsAccess';
 import { getLanguage } from './i18n';
 import { getVisibleTrafficCategories, isLayerGroupVisible, isLayerVisible, selectTopView } from './selectors';
@@ -230,7 +231,12 @@ function createSources(): Source[] {
       selectActive: (state) => isLayerVisible(state, 'truck'),
     },
     {
-      service: makeService('faq', async () => `${(await basicUrls()).appInfoBaseUrl}/faq_${getLanguage()}.json`, isFaqValid),
+      service: makeService(
+        'faq',
+        async () => `${(await basicUrls()).appInfoBaseUrl}/faq_${getLanguage()}.json`,
+        isFaqValid,
+        sanitizeFaqDocument,
+      ),
       selectActive: (state) => selectTopView(state).type === 'faq',
       updateInterval: (state) => (state.data.faq.hasError ? halfMinute : 3600000),
     },

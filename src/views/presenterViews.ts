@@ -25,8 +25,8 @@ import {
   RoutingSidebar,
   TextSidebar,
   TruckSidebar,
-  type TextSidebarProps,
 } from './viewPlaceholders';
+import type { TextSidebarProps } from './info/TextSidebar';
 
 /** The sidebar of each stacked view type (the text pages share one). */
 export interface SidebarViews {

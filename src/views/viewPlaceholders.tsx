@@ -11,6 +11,7 @@ import { ShareIcon } from '../core/icons/uiKitIcons';
 import { openShareDialog } from '../core/openShareDialog';
 import { Drawer } from './Drawer';
 import type { PresentedDrawerProps, RenderMarkerGroupIcon, SidebarViewProps } from './presenterTypes';
+import type { TextSidebarProps } from './info/TextSidebar';
 import { Sidebar, type SidebarSize } from './Sidebar';
 import { getSidebarEnvironment } from './sidebarEnvironment';
 import { ToolbarButton } from './Toolbar';
@@ -96,15 +97,6 @@ export const FaqEntrySidebar = createSidebarPlaceholder('FaqEntrySidebar', infoP
 export const LegalSidebar = createSidebarPlaceholder('LegalSidebar', infoPage);
 export const DataStatusSidebar = createSidebarPlaceholder('DataStatusSidebar', infoPage);
 export const AlertSidebar = createSidebarPlaceholder('AlertSidebar', { size: () => 'full-screen', swipeBack: true });
-
-export interface TextSidebarProps {
-  isActive: boolean;
-  isVisible: boolean;
-  showWhenInactive: boolean;
-  onBack: () => void;
-  setVisible: (visible: boolean) => void;
-  getContentHtml: () => Promise<string>;
-}
 
 export function TextSidebar({ isActive, isVisible, showWhenInactive, onBack }: TextSidebarProps) {
   return (

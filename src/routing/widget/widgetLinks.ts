@@ -1,9 +1,6 @@
-// Deployment settings of the widget's two logos.
+// Where the widget's two logos lead: the public site and the maker (deployment settings).
 import { getPublicSiteUrl } from '../../core/trackingPixel';
-
-const makerName: string = import.meta.env.VITE_MAKER_NAME ?? '';
-const makerSiteUrl: string = import.meta.env.VITE_MAKER_SITE_URL ?? '';
-const makerLogoUrl: string = import.meta.env.VITE_MAKER_LOGO_URL ?? '';
+import { getMakerSettings } from '../../views/info/makerSettings';
 
 /** The public site's start page, which the product logo opens. */
 export function publicSiteLink(): string {
@@ -11,6 +8,7 @@ export function publicSiteLink(): string {
 }
 
 /** The maker's name, web site and logo image; without a site or a logo the widget shows none. */
-export function makerLinks(): { name: string; siteUrl: string; logoUrl: string } {
-  return { name: makerName, siteUrl: makerSiteUrl, logoUrl: makerLogoUrl };
+export function makerLinks(): { name: string; siteUrl: string | null; logoUrl: string } {
+  const maker = getMakerSettings();
+  return { name: maker.nameLines.join(' '), siteUrl: maker.websiteUrl, logoUrl: maker.logoUrl };
 }

@@ -2,7 +2,7 @@
 // through these checks: a link must not run script, and an icon address must not break out of
 // the style it is put into.
 
-import { getPublicSiteUrl } from '../../core/tracking';
+import { getPublicSiteUrl } from '../../core/trackingPixel';
 import { encodeMailAddress } from '../../core/utils';
 
 const linkProtocols = new Set(['http:', 'https:', 'mailto:', 'tel:']);
