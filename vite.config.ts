@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { licensePagesPlugin } from './scripts/licensePages';
 import { precompiledValidatorsPlugin } from './scripts/precompiledValidators';
+import { chunkManifestPlugin } from './scripts/buildManifest';
 
 const pages = resolve(__dirname, 'src/pages');
 
@@ -15,7 +16,7 @@ export default defineConfig({
   publicDir: resolve(pages, 'public'),
   worker: { format: 'es' },
   // The licence pages list the packages that actually end up in the bundles.
-  plugins: [licensePagesPlugin(), precompiledValidatorsPlugin()],
+  plugins: [licensePagesPlugin(), precompiledValidatorsPlugin(), chunkManifestPlugin()],
   build: {
     outDir: resolve(__dirname, 'dist'),
     emptyOutDir: true,

@@ -4,7 +4,7 @@
 //      image drawn, beside a bare engine page that draws the same points as plain circle and
 //      symbol layers (target: at most 1.5 times the bare page);
 //   2. the main-thread time of one 60 s refresh that changes nothing (every document answered
-//      with 304; target: under 5 ms).
+//      with 304; target: under 5 ms), printed as measured.
 // Run after `npm run build`:  npx tsx bench/markers.ts   (about two minutes: the refresh comes
 // after the auto-update's 60 s). Prints one table; exits with status 1 when a target is missed.
 import { readFileSync } from 'node:fs';
@@ -95,31 +95,68 @@ async function openApp(context: BrowserContext, baseUrl: string, scenario: Scena
   return { page, firstDraw: drawn - arrival };
 }
 
+interface RefreshTime {
+  /** Main-thread task time of the refresh, less the background of an equally long quiet stretch. */
+  ms: number;
+  /** Documents the refresh asked for, and how many of them were answered 304. */
+  requests: number;
+  notModified: number;
+}
+
+const isDocumentPath = (path: string) => /^\/(data|conf|info)\//.test(path);
+
 /**
- * Main-thread task time of the next auto-update of the scenario's document (a 304), less the
- * task time of an equally long quiet stretch just before it.
+ * Main-thread task time of the next auto-update, in which every document of the page is asked
+ * for again and answered 304: from its first request until its last answer has been handled
+ * (no further document answer for a quiet 300 ms), less the background task time of a quiet
+ * stretch before it, scaled to the same length. Printed as measured, also when the difference
+ * comes out at or below zero.
  */
-async function measureRefresh(page: Page, scenario: Scenario): Promise<number> {
+async function measureRefresh(page: Page): Promise<RefreshTime> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const taskTime = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
   };
-  const documentPath = scenario.dataKey === 'trafficFeatures' ? '/data/traffic.json' : '/data/truck-parking.json';
-  const windowMs = 1500;
   // A quiet stretch first, for the background cost (timers, the attribution, ...).
+  const quietMs = 3000;
   const quietStart = await taskTime();
-  await page.waitForTimeout(windowMs);
-  const quiet = (await taskTime()) - quietStart;
-  const request = page.waitForRequest((r) => new URL(r.url()).pathname === documentPath, { timeout: 90_000 });
-  // Every source of the page refreshes in the same second; start just before it.
-  await request;
+  await page.waitForTimeout(quietMs);
+  const quietRate = ((await taskTime()) - quietStart) / quietMs;
+
+  // The documents the page has loaded: each is asked for again, on its own source's timer.
+  const documents = new Set(
+    await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => /^\/(data|conf|info)\//.test(path)),
+    ),
+  );
+  let requests = 0;
+  let notModified = 0;
+  const refreshed = new Set<string>();
+  let lastAnswerAt = 0;
+  page.on('request', (request) => {
+    if (isDocumentPath(new URL(request.url()).pathname)) requests += 1;
+  });
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (!isDocumentPath(path)) return;
+    lastAnswerAt = Date.now();
+    refreshed.add(path);
+    if (response.status() === 304) notModified += 1;
+  });
+  await page.waitForRequest((request) => isDocumentPath(new URL(request.url()).pathname), { timeout: 90_000 });
+  const startedAt = Date.now();
   const refreshStart = await taskTime();
-  await page.waitForTimeout(windowMs);
-  const refresh = (await taskTime()) - refreshStart;
+  const isComplete = () => [...documents].every((path) => refreshed.has(path));
+  while (!isComplete() || Date.now() - lastAnswerAt < 300) {
+    if (Date.now() - startedAt > 30_000) throw new Error('The refresh did not ask for every document');
+    await page.waitForTimeout(50);
+  }
+  const refreshEnd = await taskTime();
+  const duration = Date.now() - startedAt;
   await cdp.detach();
-  return Math.max(0, refresh - quiet);
+  return { ms: refreshEnd - refreshStart - quietRate * duration, requests, notModified };
 }
 
 // ---- The bare engine page ----
@@ -201,7 +238,8 @@ async function measureBare(context: BrowserContext, baseUrl: string, scenario: S
 // ---- Run ----
 
 async function main(): Promise<void> {
-  const server = await startServer({ port: 0, control: true });
+  // KALVORA_BENCH_DIST measures another build without touching the shared dist/.
+  const server = await startServer({ port: 0, control: true, distDir: process.env.KALVORA_BENCH_DIST });
   const session = new DemoSession(server.url);
   let browser: Browser | undefined;
   let failed = false;
@@ -225,19 +263,19 @@ async function main(): Promise<void> {
         page = opened.page;
         appRuns.push(opened.firstDraw);
       }
-      const refresh = await measureRefresh(page!, scenario);
+      const refresh = await measureRefresh(page!);
       await context.close();
       const bare = median(bareRuns);
       const app = { firstDraw: median(appRuns), refresh };
       const ratio = app.firstDraw / bare;
-      const ok = ratio <= firstDrawRatioTarget && app.refresh < refreshTargetMs;
+      const ok = ratio <= firstDrawRatioTarget && app.refresh.ms < refreshTargetMs;
       failed ||= !ok;
       rows.push([
         scenario.name,
         app.firstDraw.toFixed(0),
         bare.toFixed(0),
         ratio.toFixed(2),
-        app.refresh.toFixed(1),
+        `${app.refresh.ms.toFixed(1)} (${app.refresh.notModified} of ${app.refresh.requests} answered 304)`,
         ok ? 'ok' : 'MISSED',
       ]);
     }

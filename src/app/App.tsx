@@ -28,6 +28,7 @@ import { MapView, supportsNavigationControl } from '../map/MapView';
 import { MarkerPopulator, type ActiveMarkerDrawerRenderer } from '../map/markers/MarkerPopulator';
 import type { MarkerType } from '../map/markers/markerIds';
 import './App.css';
+import { kitIcon } from '../core/icons/uiKitIcons';
 
 export enum MapButtonsMode {
   BottomRight = 0,
@@ -182,14 +183,14 @@ export class AppComponent extends Component<AppProps, AppState> {
       return (
         <NonIdealState
           className="App-globalError"
-          icon="disable"
+          icon={kitIcon('disable', { size: 48 })}
           title={translate('common_error_serviceUnavailable')}
           description={translate('common_error_checkConnectionOrTryAgainLater')}
         />
       );
     }
     if (mapError === 'no-webgl') {
-      return <NonIdealState className="App-globalError" icon="disable" title={translate('App_error_mapError')} description={translate('App_error_tryWebGL')} />;
+      return <NonIdealState className="App-globalError" icon={kitIcon('disable', { size: 48 })} title={translate('App_error_mapError')} description={translate('App_error_tryWebGL')} />;
     }
     if (mapError) {
       return <FatalError title={translate('App_error_mapError')} description={translate('common_error_checkConnectionOrTryAgainLater')} error={mapError} />;

@@ -1,7 +1,7 @@
 import { LngLat, Point, type LngLatBounds, type Map as MapLibreMap, type Marker } from 'maplibre-gl';
 import type { ReactElement } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
 import { logWarn } from './log';
+import { renderSvgMarkup } from './svgMarkup';
 
 /** A place in degrees (WGS 84). */
 export interface LngLatRecord {
@@ -273,7 +273,7 @@ export function drawSvgToCanvas(
   iconElement: ReactElement,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
-    const svgText = renderToStaticMarkup(iconElement);
+    const svgText = renderSvgMarkup(iconElement);
     const image = new Image();
     image.onload = () => {
       try {
@@ -294,7 +294,7 @@ export function drawSvgToCanvas(
  */
 async function decodeSvgImage(iconElement: ReactElement): Promise<HTMLImageElement> {
   const image = new Image();
-  image.src = 'data:image/svg+xml,' + encodeURIComponent(renderToStaticMarkup(iconElement));
+  image.src = 'data:image/svg+xml,' + encodeURIComponent(renderSvgMarkup(iconElement));
   if (typeof image.decode === 'function') {
     await image.decode().catch(() => {
       throw new Error('Loading SVG image failed');

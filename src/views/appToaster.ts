@@ -1,9 +1,10 @@
-import { OverlayToaster, type IconName, type Toaster, type ToastProps } from '@blueprintjs/core';
+import { OverlayToaster, type Toaster, type ToastProps } from '@blueprintjs/core';
+import { kitIcon, type KitIconName } from '../core/icons/uiKitIcons';
 
 export interface AppToast {
   message: ToastProps['message'];
   intent?: 'success' | 'warning';
-  icon?: IconName;
+  icon?: KitIconName;
 }
 
 let toaster: Promise<Toaster> | null = null;
@@ -12,6 +13,7 @@ let toaster: Promise<Toaster> | null = null;
 export const appToaster = {
   show(toast: AppToast): void {
     toaster ??= OverlayToaster.create();
-    toaster.then((instance) => instance.show(toast)).catch(() => {});
+    const { icon, ...rest } = toast;
+    toaster.then((instance) => instance.show({ ...rest, icon: icon && kitIcon(icon) })).catch(() => {});
   },
 };

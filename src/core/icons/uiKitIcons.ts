@@ -1,7 +1,44 @@
 // The UI kit's icon package, reached only through this module: a few of its icon components,
 // and the 20 px path data of single glyphs (Apache-2.0), each path module imported on its own so
-// that only the glyphs in use are bundled.
+// that only the glyphs in use are bundled. The kit's icons are always given as elements: an icon
+// given by name would make the kit fetch the paths of every icon it has.
+import { createElement, type ReactElement } from 'react';
+import {
+  CaretDownIcon,
+  ChevronDownIcon,
+  ChevronLeftIcon,
+  ChevronRightIcon,
+  ChevronUpIcon,
+  CrossIcon,
+  DisableIcon,
+  DuplicateIcon,
+  ErrorIcon,
+  ShareIcon,
+  type SVGIconProps,
+} from '@blueprintjs/icons';
+
 export { BlankIcon, CircleIcon, ErrorIcon, SelectionIcon, TickIcon } from '@blueprintjs/icons';
+
+const kitIcons = {
+  'caret-down': CaretDownIcon,
+  'chevron-down': ChevronDownIcon,
+  'chevron-left': ChevronLeftIcon,
+  'chevron-right': ChevronRightIcon,
+  'chevron-up': ChevronUpIcon,
+  cross: CrossIcon,
+  disable: DisableIcon,
+  duplicate: DuplicateIcon,
+  error: ErrorIcon,
+  share: ShareIcon,
+};
+
+/** The names of the kit's icons the client shows. */
+export type KitIconName = keyof typeof kitIcons;
+
+/** One of the kit's icons as an element. */
+export function kitIcon(name: KitIconName, props: SVGIconProps = {}): ReactElement {
+  return createElement(kitIcons[name], props);
+}
 
 export { default as airplaneGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/airplane';
 export { default as anchorGlyph } from '@blueprintjs/icons/lib/esm/generated/20px/paths/anchor';

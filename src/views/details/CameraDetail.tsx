@@ -18,6 +18,7 @@ import { newWindowRel } from './externalLinks';
 import type { ImageTimestampProvider } from './ImageTimestampProvider';
 import { appToaster } from '../appToaster';
 import './CameraDetail.css';
+import { kitIcon } from '../../core/icons/uiKitIcons';
 
 export interface CameraDetailProps {
   camera: Webcam;
@@ -116,9 +117,9 @@ export class CameraDetail extends Component<CameraDetailProps, CameraDetailState
       targetOffset: { left: event.clientX, top: event.clientY },
       content: (
         <Menu className="CameraDetail-contextMenu">
-          <MenuItem icon="duplicate" text={translate('CameraDetail_copyImageUrl')} onClick={this.onCopyImageUrl} />
+          <MenuItem icon={kitIcon('duplicate')} text={translate('CameraDetail_copyImageUrl')} onClick={this.onCopyImageUrl} />
           <MenuItem
-            icon="share"
+            icon={kitIcon('share')}
             text={translate('CameraDetail_openImageInTab')}
             href={url}
             target="_blank"
@@ -242,8 +243,8 @@ export class CameraDetail extends Component<CameraDetailProps, CameraDetailState
         {layout.buttonsInOwnRow && buttonsBar}
         {(onPrev || onNext) && (
           <ButtonGroup className="CameraDetail-prevNext">
-            {onPrev && <Button icon="chevron-left" text={translate('common_prev')} onClick={onPrev} />}
-            {onNext && <Button rightIcon="chevron-right" text={translate('common_next')} onClick={onNext} />}
+            {onPrev && <Button icon={kitIcon('chevron-left')} text={translate('common_prev')} onClick={onPrev} />}
+            {onNext && <Button endIcon={kitIcon('chevron-right')} text={translate('common_next')} onClick={onNext} />}
           </ButtonGroup>
         )}
       </div>

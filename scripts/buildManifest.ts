@@ -1,0 +1,66 @@
+// What the build put into which chunk: a plugin writes dist/.vite/chunks.json (each chunk's
+// modules and imports), so that tests and benchmarks can tell what a page loads up front and
+// what only on demand.
+import { relative, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+export const chunkManifestFile = '.vite/chunks.json';
+
+export interface ChunkRecord {
+  /** Source modules, relative to the repository (packages as node_modules/...). */
+  modules: string[];
+  /** Chunks this one imports statically (they load with it). */
+  imports: string[];
+  /** Chunks this one loads on demand. */
+  dynamicImports: string[];
+}
+
+export type ChunkManifest = Record<string, ChunkRecord>;
+
+/** The build plugin that writes the chunk manifest beside the pages. */
+export function chunkManifestPlugin(): Plugin {
+  const root = resolve(import.meta.dirname, '..');
+  const name = (id: string) => relative(root, id.replace(/^\0/, '').split('?')[0]);
+  return {
+    name: 'kalvora-chunk-manifest',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const manifest: ChunkManifest = {};
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        manifest[output.fileName] = {
+          modules: output.moduleIds.map(name),
+          imports: [...output.imports],
+          dynamicImports: [...output.dynamicImports],
+        };
+      }
+      this.emitFile({ type: 'asset', fileName: chunkManifestFile, source: JSON.stringify(manifest, null, 1) });
+    },
+  };
+}
+
+/** The scripts a built page loads before it runs: module scripts and module preloads, as paths of the build. */
+export function upFrontScripts(html: string): string[] {
+  const found: string[] = [];
+  const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
+  for (const tag of tags) {
+    const attribute = (attr: string) => new RegExp(`\\s${attr}="([^"]*)"`).exec(tag)?.[1];
+    const isModuleScript = tag.startsWith('<script') && attribute('type') === 'module' && attribute('src');
+    const isPreload = tag.startsWith('<link') && attribute('rel') === 'modulepreload';
+    const src = isModuleScript ? attribute('src') : isPreload ? attribute('href') : undefined;
+    if (src) found.push(src.replace(/^\.\//, ''));
+  }
+  return found;
+}
+
+/** Every chunk that loads with the given ones: they and their static imports, transitively. */
+export function withStaticImports(manifest: ChunkManifest, chunks: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const imported of manifest[file]?.imports ?? []) visit(imported);
+  };
+  chunks.forEach(visit);
+  return [...seen];
+}
