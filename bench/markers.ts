@@ -103,11 +103,11 @@ interface RefreshTime {
   notModified: number;
 }
 
-const isDocumentPath = (path: string) => /^\/(data|conf|info)\//.test(path);
+const isDocumentPath = (path: string) => path.startsWith('/data/');
 
 /**
- * Main-thread task time of the next auto-update, in which every document of the page is asked
- * for again and answered 304: from its first request until its last answer has been handled
+ * Main-thread task time of the next auto-update, in which every document of the data loop is
+ * asked for again and answered 304: from its first request until its last answer has been handled
  * (no further document answer for a quiet 300 ms), less the background task time of a quiet
  * stretch before it, scaled to the same length. Printed as measured, also when the difference
  * comes out at or below zero.
@@ -125,10 +125,11 @@ async function measureRefresh(page: Page): Promise<RefreshTime> {
   await page.waitForTimeout(quietMs);
   const quietRate = ((await taskTime()) - quietStart) / quietMs;
 
-  // The documents the page has loaded: each is asked for again, on its own source's timer.
+  // The documents of the data loop the page has loaded: each is asked for again every minute, on
+  // its own source's timer (the web settings only every half hour).
   const documents = new Set(
     await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => /^\/(data|conf|info)\//.test(path)),
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.startsWith('/data/')),
     ),
   );
   let requests = 0;

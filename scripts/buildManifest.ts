@@ -9,6 +9,8 @@ export const chunkManifestFile = '.vite/chunks.json';
 export interface ChunkRecord {
   /** Source modules, relative to the repository (packages as node_modules/...). */
   modules: string[];
+  /** The size each module takes in the chunk before minification, by module. */
+  sizes: Record<string, number>;
   /** Chunks this one imports statically (they load with it). */
   imports: string[];
   /** Chunks this one loads on demand. */
@@ -30,6 +32,7 @@ export function chunkManifestPlugin(): Plugin {
         if (output.type !== 'chunk') continue;
         manifest[output.fileName] = {
           modules: output.moduleIds.map(name),
+          sizes: Object.fromEntries(Object.entries(output.modules).map(([id, module]) => [name(id), module.renderedLength])),
           imports: [...output.imports],
           dynamicImports: [...output.dynamicImports],
         };

@@ -5,7 +5,7 @@ import { Classes, NonIdealState } from '@blueprintjs/core';
 import '@blueprintjs/core/lib/css/blueprint.css';
 import { AppSizeContext } from '../core/appSize';
 import { layoutMargin, phoneBottomBarHeight, searchBarHeight, type LayerId } from '../core/constants';
-import { DebugMenu } from './DebugMenu';
+import { CameraOverview, DebugMenu } from './rootViews';
 import { classNames } from '../core/classNames';
 import { selectDocument } from '../core/dataSlice';
 import { FatalError } from '../core/FatalError';
@@ -290,16 +290,6 @@ function createCongestionLinePopulator(mapProvider: MapProvider): void {
 
 function createUserLocationPopulator(mapProvider: MapProvider): void {
   void mapProvider;
-}
-
-function CameraOverview({ className, onContextMenu }: { className: string; onContextMenu: (event: MouseEvent) => void }) {
-  return (
-    <div className={classNames(className, 'CameraOverview', 'ViewPlaceholder')} onContextMenu={onContextMenu}>
-      <div className="ViewPlaceholder-title">
-        <span className="ViewPlaceholder-name">CameraOverview</span>
-      </div>
-    </div>
-  );
 }
 
 function MapBackgroundSelector(props: { className: string }) {

@@ -3,7 +3,7 @@
 // over the platform's HTTP client (the request functions would refuse a 304 answer).
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { fetchCoreDataFailure, fetchCoreDataRequest, fetchCoreDataSuccess, type DataKey } from './dataSlice';
-import { schemaErrorsText, type Validator } from './schema';
+import { schemaErrorsText, type Validator } from './schemaRuntime';
 import { logError } from './log';
 import { registerReset } from './moduleState';
 

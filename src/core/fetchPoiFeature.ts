@@ -1,17 +1,34 @@
 // Single features of the category layers: car parks and truck sites from the loaded truck
 // collection, everything else fetched by id from the layer's service and kept for a minute.
 import { isCancelledError } from './Task';
-import { vectorLayerValidators, type LayerId, type VectorLayerId } from './constants';
-import type { ParkingFeature, EMobilityFeature, PoiFeature, StopFeature } from './documents/vectorFeatures';
+import type { LayerId, VectorLayerId } from './constants';
+import {
+  isEMobilityFeaturesValid,
+  isParkingFeaturesValid,
+  isPoiFeaturesValid,
+  isStopFeaturesValid,
+  type EMobilityFeature,
+  type ParkingFeature,
+  type PoiFeature,
+  type StopFeature,
+} from './documents/vectorFeatures';
 import type { PointFeature, PointFeatureCollection } from './documents/pointFeatures';
 import { webSettingsSource } from './coreDataUpdates';
 import { getJson } from './request';
-import { schemaErrorsText } from './schema';
+import { schemaErrorsText, type Validator } from './schemaRuntime';
 import { getByIdUrl } from './webSettingsAccess';
 import type { RootState } from '../app/rootReducer';
 import { getAppStore } from './appStore';
 import { selectDocument } from './dataSlice';
 import { registerReset } from './moduleState';
+
+/** Validator of a single-feature reply per vector layer. */
+export const vectorLayerValidators: Record<VectorLayerId, Validator> = {
+  eMobility: isEMobilityFeaturesValid,
+  stop: isStopFeaturesValid,
+  carparking: isParkingFeaturesValid,
+  poi: isPoiFeaturesValid,
+};
 
 export type CategoryFeature = EMobilityFeature | StopFeature | ParkingFeature | PoiFeature;
 

@@ -1,6 +1,6 @@
 import type { Feature, FeatureCollection, GeoJsonProperties, Geometry } from 'geojson';
 import type { GeoJSONSource, GeoJSONSourceSpecification, Map as MapLibreMap } from 'maplibre-gl';
-import { findFeatureByIdProperty } from './StyleExpression';
+import { findFeatureByIdProperty } from './featureLookup';
 
 export type SourceFeature = Feature<Geometry, GeoJsonProperties>;
 

@@ -1,5 +1,4 @@
 // The application bundle: adds the application's start to the global start object.
-import 'virtual:precompiled-validators';
 import '../app/app.css';
 import { installAppBundle } from '../app/appBundle';
 

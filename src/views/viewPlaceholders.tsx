@@ -1,25 +1,13 @@
-// Stand-ins for the views that are still being built. Each has the name, the frame size and the
-// way back of the view it stands for, so that the frame, the presenters and the map padding
-// behave as they will; each entry goes when its view arrives.
-import type { ReactNode } from 'react';
-import { connect } from 'react-redux';
+// Stand-ins for the views that are still being built. Each has the name, the frame and the way
+// back of the view it stands for (given where it is registered, src/views/presenterViews.ts), so
+// that the frame, the presenters and the map padding behave as they will; each goes when its
+// view arrives. Loaded on demand like the views they stand for.
+import type { MouseEvent, ReactNode } from 'react';
 import type { LayerId } from '../core/constants';
-import { setSidebarVisible, sidebarBack, closeRouting } from '../core/navigationSlice';
-import type { RootState } from '../app/rootReducer';
-import { Drawer } from './Drawer';
-import type { PresentedDrawerProps, RenderMarkerGroupIcon, SidebarViewProps } from './presenterTypes';
-import { Sidebar, type SidebarSize } from './Sidebar';
-import { getSidebarEnvironment } from './sidebarEnvironment';
+import type { PresentedDrawerProps, RenderMarkerGroupIcon, SidebarViewProps, TextSidebarProps } from './presenterTypes';
+import { Sidebar } from './Sidebar';
+import { FrameDrawer, FrameSidebar, type DrawerFrameSpec, type SidebarFrameSpec } from './viewFrames';
 import './viewPlaceholders.css';
-
-
-interface PlaceholderFrame {
-  /** The size the view will have, given whether it runs in the phone mode. */
-  size: (isPhone: boolean) => SidebarSize;
-  showWhenInactive?: boolean;
-  swipeBack?: boolean;
-  hideButton?: boolean;
-}
 
 function placeholderTitle(name: string): ReactNode {
   return (
@@ -29,58 +17,13 @@ function placeholderTitle(name: string): ReactNode {
   );
 }
 
-function createSidebarPlaceholder(name: string, frame: PlaceholderFrame) {
-  function SidebarPlaceholder(
-    props: SidebarViewProps & { isVisible: boolean; sidebarBack: () => void; setSidebarVisible: (visible: boolean) => void },
-  ) {
-    return (
-      <Sidebar
-        className={`ViewPlaceholder ${name}`}
-        size={frame.size(getSidebarEnvironment().isPhone)}
-        isActive={props.isActive}
-        isVisible={props.isVisible}
-        showWhenInactive={frame.showWhenInactive}
-        setVisible={frame.hideButton ? props.setSidebarVisible : undefined}
-        onSwipeBack={frame.swipeBack ? props.sidebarBack : undefined}
-        head={placeholderTitle(name)}
-      />
-    );
+/** The stand-in of a sidebar view: its frame with its name. */
+export function createSidebarPlaceholder(name: string, spec: SidebarFrameSpec) {
+  function SidebarPlaceholder(props: SidebarViewProps) {
+    return <FrameSidebar className={`ViewPlaceholder ${name}`} spec={spec} isActive={props.isActive} head={placeholderTitle(name)} />;
   }
   SidebarPlaceholder.displayName = `${name}Placeholder`;
-  return connect((state: RootState) => ({ isVisible: state.navigation.sidebar.visible }), { sidebarBack, setSidebarVisible })(
-    SidebarPlaceholder,
-  );
-}
-
-const auto = () => 'auto' as const;
-const fullHeight = () => 'full-height' as const;
-const autoOnPhone = (isPhone: boolean) => (isPhone ? 'auto' : 'full-height');
-const infoPage: PlaceholderFrame = { size: fullHeight, showWhenInactive: true, swipeBack: true };
-
-export const LocationSearchSidebar = createSidebarPlaceholder('LocationSearchSidebar', { size: auto, hideButton: true });
-export const LayerSelectorSidebar = createSidebarPlaceholder('LayerSelectorSidebar', { size: auto });
-export const RoutingSidebar = createSidebarPlaceholder('RoutingSidebar', { size: auto, hideButton: true });
-export const RouteDetailSidebar = createSidebarPlaceholder('RouteDetailSidebar', { size: auto, swipeBack: true });
-export const PhoneCameraSidebarStack = createSidebarPlaceholder('PhoneCameraSidebarStack', { size: fullHeight, showWhenInactive: true });
-export const TruckSidebar = createSidebarPlaceholder('TruckSidebar', { size: autoOnPhone, hideButton: true });
-export const RoadworkSidebar = createSidebarPlaceholder('RoadworkSidebar', { size: autoOnPhone, hideButton: true });
-export const PhoneCongestionSidebar = createSidebarPlaceholder('PhoneCongestionSidebar', { size: fullHeight });
-export const PhoneCongestionDetailSidebar = createSidebarPlaceholder('PhoneCongestionDetailSidebar', { size: auto, swipeBack: true });
-export const InfoSidebar = createSidebarPlaceholder('InfoSidebar', { size: fullHeight, showWhenInactive: true });
-export const LegendSidebar = createSidebarPlaceholder('LegendSidebar', infoPage);
-export const FaqSidebar = createSidebarPlaceholder('FaqSidebar', infoPage);
-export const FaqEntrySidebar = createSidebarPlaceholder('FaqEntrySidebar', infoPage);
-export const LegalSidebar = createSidebarPlaceholder('LegalSidebar', infoPage);
-export const DataStatusSidebar = createSidebarPlaceholder('DataStatusSidebar', infoPage);
-export const AlertSidebar = createSidebarPlaceholder('AlertSidebar', { size: () => 'full-screen', swipeBack: true });
-
-export interface TextSidebarProps {
-  isActive: boolean;
-  isVisible: boolean;
-  showWhenInactive: boolean;
-  onBack: () => void;
-  setVisible: (visible: boolean) => void;
-  getContentHtml: () => Promise<string>;
+  return SidebarPlaceholder;
 }
 
 export function TextSidebar({ isActive, isVisible, showWhenInactive, onBack }: TextSidebarProps) {
@@ -97,26 +40,24 @@ export function TextSidebar({ isActive, isVisible, showWhenInactive, onBack }: T
   );
 }
 
-function createDrawerPlaceholder(name: string, options: { resizable?: boolean; onClose: () => unknown }) {
-  function DrawerPlaceholder(props: PresentedDrawerProps & { layerId?: LayerId; close: () => void; renderMarkerGroupIcon?: RenderMarkerGroupIcon }) {
+/** The stand-in of a drawer view: its drawer with its name. */
+export function createDrawerPlaceholder(name: string, spec: DrawerFrameSpec) {
+  function DrawerPlaceholder(props: PresentedDrawerProps & { layerId?: LayerId; renderMarkerGroupIcon?: RenderMarkerGroupIcon }) {
     return (
-      <Drawer
-        className={`ViewPlaceholder ${name}`}
-        isOpen={props.isOpen}
-        onClose={props.close}
-        onClosed={props.onClosed}
-        modal
-        resizable={options.resizable}
-        head={placeholderTitle(name)}
-      >
+      <FrameDrawer className={`ViewPlaceholder ${name}`} spec={spec} isOpen={props.isOpen} onClosed={props.onClosed} head={placeholderTitle(name)}>
         {props.layerId && <div className="ViewPlaceholder-detail">{props.layerId}</div>}
-      </Drawer>
+      </FrameDrawer>
     );
   }
   DrawerPlaceholder.displayName = `${name}Placeholder`;
-  return connect(null, { close: options.onClose })(DrawerPlaceholder);
+  return DrawerPlaceholder;
 }
 
-export const RoutingResultsDrawer = createDrawerPlaceholder('RoutingResultsDrawer', { resizable: true, onClose: closeRouting });
-export const LayerSelectorDrawer = createDrawerPlaceholder('LayerSelectorDrawer', { onClose: sidebarBack });
-export const LayerGroupsDrawer = createDrawerPlaceholder('LayerGroupsDrawer', { onClose: sidebarBack });
+/** The stand-in of the camera browser of the camera mode. */
+export function CameraOverviewPlaceholder({ className, onContextMenu }: { className: string; onContextMenu: (event: MouseEvent) => void }) {
+  return (
+    <div className={`${className} CameraOverview ViewPlaceholder`} onContextMenu={onContextMenu}>
+      {placeholderTitle('CameraOverview')}
+    </div>
+  );
+}

@@ -8,13 +8,11 @@ import type { RootState } from '../../app/rootReducer';
 import type { AppStore } from '../../app/store';
 import { selectDocument } from '../../core/dataSlice';
 import { registerReset } from '../../core/moduleState';
-import { CameraDetail } from '../../views/details/CameraDetail';
-import { CategoryMarkerDetail } from '../../views/details/CategoryMarkerDetail';
+import { LazyCameraDetail, LazyCategoryMarkerDetail, LazyTrafficDetail } from '../../views/details/lazyDetails';
 import type { DetailViewMode } from '../../views/details/detailView';
 import { ImageTimestampProvider } from '../../views/details/ImageTimestampProvider';
 import { SafeAreaBottomSpacer } from '../../views/Drawer';
 import { showCameraInPhoneList } from '../../views/details/showCameraInPhoneList';
-import { TrafficDetail } from '../../views/details/TrafficDetail';
 
 /** A marker feature as the map gives it (the store's own record where one exists). */
 export interface MarkerFeature {
@@ -62,7 +60,7 @@ export function chooseMarkerContent(markerType: LayerId, feature: MarkerFeature,
       // The store's record keeps every property as the document gave it.
       const message = findTrafficFeature(markerType, feature.properties.id, state) ?? (feature as unknown as TrafficFeature);
       return ({ mode, onResize, onClose }) => (
-        <TrafficDetail mode={mode} feature={message} showId={showId} onResize={onResize} onClose={onClose} />
+        <LazyTrafficDetail mode={mode} feature={message} showId={showId} onResize={onResize} onClose={onClose} />
       );
     }
     case 'camera': {
@@ -79,7 +77,7 @@ export function chooseMarkerContent(markerType: LayerId, feature: MarkerFeature,
         const isDrawer = mode !== 'popup' && mode !== 'sidebar';
         return (
           <>
-            <CameraDetail
+            <LazyCameraDetail
               hasInfoPadding
               camera={camera}
               imageBaseUrl={webSettings.webcams.imageUrl}
@@ -97,7 +95,7 @@ export function chooseMarkerContent(markerType: LayerId, feature: MarkerFeature,
     }
     default:
       return ({ mode, onResize, onClose }) => (
-        <CategoryMarkerDetail
+        <LazyCategoryMarkerDetail
           mode={mode}
           layerId={markerType}
           featureId={feature.properties.id as number}

@@ -49,6 +49,8 @@ import {
   type ZOrderedLayer,
 } from './markerLayers';
 import { registerReset } from '../../core/moduleState';
+import { StyleExpressionNotLoadedError } from '../styleExpressionLoader';
+import { DeferredGroupIcon } from './DeferredGroupIcon';
 
 /** The part of the map controller the markers use. */
 export interface MarkerMapController {
@@ -287,7 +289,15 @@ export class MarkerPopulator {
 
   renderMarkerGroupIcon(layerId: string, groupId: string, size: number): ReactElement | null {
     const provider = this.providers[layerId as MarkerType];
-    return provider ? provider.renderGroupIcon(groupId, size, this.webSettings) : null;
+    if (!provider) return null;
+    const render = () => provider.renderGroupIcon(groupId, size, this.webSettings);
+    try {
+      return render();
+    } catch (error) {
+      // Icons evaluated through a style expression wait for the evaluator's code.
+      if (error instanceof StyleExpressionNotLoadedError) return createElement(DeferredGroupIcon, { size, render });
+      throw error;
+    }
   }
 
   /**

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { forwardRef, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { webSettingsFixture } from './documents/fixtures/webSettingsFixture';
-import { ClusterPillIcon } from './icons/parkingIcons';
-import { markerImageProviders } from '../map/markers/markerImageProviders';
-import { renderSvgMarkup } from './svgMarkup';
+import { webSettingsFixture } from '../../core/documents/fixtures/webSettingsFixture';
+import { ClusterPillIcon } from '../../core/icons/parkingIcons';
+import { markerImageProviders } from './markerImageProviders';
+import { renderSvgMarkup } from '../../core/svgMarkup';
 
 const webSettings = webSettingsFixture();
 

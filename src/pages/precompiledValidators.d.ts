@@ -1,2 +1,0 @@
-// Installs the validators the build generated (see scripts/precompiledValidators.ts).
-declare module 'virtual:precompiled-validators' {}
