@@ -8,6 +8,8 @@ import { layoutMargin, phoneBottomBarHeight, searchBarHeight, type LayerId } fro
 import { CameraOverview, DebugMenu } from './rootViews';
 import { classNames } from '../core/classNames';
 import { selectDocument } from '../core/dataSlice';
+import type { WebSettings } from '../core/documents/webSettings';
+import { observeStore } from '../core/observeStore';
 import { FatalError } from '../core/FatalError';
 import { translate } from '../core/i18n';
 import { logError, logWarn } from '../core/log';
@@ -75,7 +77,6 @@ function mapStateToProps(state: RootState) {
     hasMapNavigationControl: showControls && supportsNavigationControl(mode),
     showMapBackgroundSelector: showControls && mode !== 'phone',
     mapButtonsMode: getMapButtonsMode(state),
-    webSettings: selectDocument(state, 'webSettings'),
   };
 }
 
@@ -100,20 +101,31 @@ export class AppComponent extends Component<AppProps, AppState> {
   private hasFirstController = false;
   private isPopulationStarted = false;
 
+  private endWebSettingsObservation: (() => void) | null = null;
+
   override componentDidMount(): void {
-    this.startPopulationOnce();
+    // In the store's own change, not in a later drawing: the map style asked for in the same
+    // change then gets the marker layers before the map is created.
+    this.endWebSettingsObservation = observeStore(
+      this.props.appStore,
+      (state) => selectDocument(state, 'webSettings'),
+      (webSettings) => this.startPopulationOnce(webSettings),
+    );
     this.removeInitSpinnerWhenDone();
   }
 
   override componentDidUpdate(): void {
-    this.startPopulationOnce();
     this.removeInitSpinnerWhenDone();
+  }
+
+  override componentWillUnmount(): void {
+    this.endWebSettingsObservation?.();
   }
 
   // On the first web settings that arrive, also when an earlier load failed: the data services
   // keep retrying, and the map must not stay without its populators for the page's life.
-  private startPopulationOnce(): void {
-    const { webSettings, mapProvider, appStore } = this.props;
+  private startPopulationOnce(webSettings: WebSettings | null): void {
+    const { mapProvider, appStore } = this.props;
     if (this.isPopulationStarted || !webSettings) return;
     this.isPopulationStarted = true;
     try {

@@ -6,8 +6,14 @@ import { store } from './store';
 import { installConsoleRedirection, logError, logMessage, setLogSink } from '../core/log';
 import { isNativeApp, logToNative } from '../core/nativeBridge';
 import { installNativeClient } from '../core/nativeClient';
+import { loadLanguage, supportedLanguages, type Language } from '../core/i18n';
+import { prewarmEngine } from '../map/MapView';
 
-/** Runs when the application bundle loads: adds the application's start to the start object. */
+/**
+ * Runs when the application bundle loads: adds the application's start to the start object, and
+ * starts what the first map needs before the page calls the start: the engine's workers and the
+ * text table of the page's language.
+ */
 export function installAppBundle(): void {
   installConsoleRedirection();
   getMapProvider();
@@ -16,12 +22,21 @@ export function installAppBundle(): void {
     logError('Load `app-check` before');
     return;
   }
+  prewarmEngine();
+  preloadPageLanguage(kalvora.urlParameters);
   if (kalvora.startApp) throw new Error('Kalvora app was loaded twice');
   // For what runs outside the components the start hands the store to (popups, module calls).
   setAppStore(store);
   installNativeShellClient();
   kalvora.debug = {};
   kalvora.startApp = startApp;
+}
+
+/** The language the page address names, else German (the start waits for the one it takes). */
+function preloadPageLanguage(urlParameters: Record<string, string> | undefined): void {
+  const named = urlParameters?.lang;
+  const language: Language = (supportedLanguages as readonly string[]).includes(named ?? '') ? (named as Language) : 'de';
+  loadLanguage(language).catch(() => {});
 }
 
 /** Inside the native shell the bundle answers the shell's callbacks and logs through it. */

@@ -1,7 +1,7 @@
 import { store } from './store';
 import { resolveShortLink } from '../core/shortLink';
 import { observeModalMessages, onWindowMessage } from '../core/modalMessages';
-import { setLanguage } from '../core/i18n';
+import { loadLanguage, setLanguage } from '../core/i18n';
 import { initApp, setDebug, defaultAppVersion, type MobileSettings, type SettingsState } from '../core/settingsSlice';
 import { jumpToView } from '../core/navigationSlice';
 import { isStartAppOptionsValid, startAppOptionsErrorsText, type StartOptions } from './startOptions';
@@ -26,6 +26,7 @@ import { selectDocument } from '../core/dataSlice';
 import { getMapProvider } from '../core/MapProvider';
 import { renderApp } from './renderApp';
 import { installMapPaddingListener } from '../map/mapPaddingListener';
+import { preloadMapStyles } from '../map/mapStyleLoader';
 import type { AppApi } from './App';
 import { activateStartCamera } from '../map/activeMarker/activateStartCamera';
 import { setSidebarEnvironment } from '../views/sidebarEnvironment';
@@ -89,6 +90,8 @@ async function startAsync(options: StartOptions): Promise<void> {
   const settings = buildSettingsState(options, appParameters.general);
 
   setLanguage(appParameters.general.lang);
+  // Usually loaded since the bundle ran; nothing is drawn before it is here.
+  const texts = loadLanguage(appParameters.general.lang);
   setPlatformInfo({ isAndroidApp: isAndroidApp(), isIOSApp: isIOSApp() });
   const mobileSettings = await readMobileSettings();
   if (mobileSettings) {
@@ -99,12 +102,15 @@ async function startAsync(options: StartOptions): Promise<void> {
   observePhoneLayout(store);
   options.root.classList.add('rix');
   const appSize = await watchAppSize(options.root, store);
+  await texts;
 
   store.dispatch(initApp({ appSize, settings, appParameters, mobileSettings }));
   const jumps = jumpsBeforeInit ?? [];
   jumpsBeforeInit = null;
   for (const path of jumps) store.dispatch(jumpToView(path.split('/')));
   publishDebugData('store', store, true);
+  // The style is asked for as soon as the web settings' answer names it.
+  preloadMapStyles(store);
   registerCoreDataUpdates(store);
   trackBikeRouteDetails(store);
   observeReportEmail();

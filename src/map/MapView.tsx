@@ -15,6 +15,7 @@ import { publishDebugData } from '../core/debugData';
 import { isCancelledError, type Task } from '../core/Task';
 import { setMapError, type MapCamera, type MapError } from './mapSlice';
 import { loadMapStyle, reportMapFailure } from './mapStyleLoader';
+import { applyMapStyleContributions, notifyMapCreated } from './mapStyleContributions';
 import './MapView.css';
 import { selectDocument } from '../core/dataSlice';
 
@@ -58,7 +59,8 @@ export function supportsNavigationControl(mode: AppMode): boolean {
 
 let isEnginePrewarmed = false;
 
-function prewarmEngine(): void {
+/** Starts the engine's workers (the bundle does so as it loads, ahead of the map). */
+export function prewarmEngine(): void {
   // Without workers (test environments) the map cannot be made anyway.
   if (isEnginePrewarmed || typeof Worker === 'undefined') return;
   isEnginePrewarmed = true;
@@ -93,7 +95,7 @@ export class MapViewComponent extends Component<MapViewProps> {
   private extrusionsShown = false;
 
   override componentDidMount(): void {
-    // The engine's workers start while the web settings and the style are still loading.
+    // Started with the bundle already; here for pages that draw the map without it.
     prewarmEngine();
     this.initMap();
   }
@@ -143,13 +145,16 @@ export class MapViewComponent extends Component<MapViewProps> {
       });
   }
 
-  private createMap(element: HTMLDivElement, style: StyleSpecification): void {
+  private createMap(element: HTMLDivElement, loadedStyle: StyleSpecification): void {
     const { appMode, allowMapInteraction, showControls, globalSettings, initialCamera, camera } = this.props;
+    const minZoom = globalSettings?.minZoom ?? defaultMinZoom;
+    // The populators' sources and layers are in the first style: the engine lays out once.
+    const style = applyMapStyleContributions(loadedStyle, { minZoom });
     const options: maplibregl.MapOptions = {
       container: element,
       style,
       pitch: 0,
-      minZoom: globalSettings?.minZoom ?? defaultMinZoom,
+      minZoom,
       maxZoom: globalSettings?.maxZoom ?? defaultMaxZoom,
       crossSourceCollisions: false,
       attributionControl: false,
@@ -192,6 +197,7 @@ export class MapViewComponent extends Component<MapViewProps> {
       this.props.setMapError(reportMapFailure(error));
       return;
     }
+    notifyMapCreated(map);
 
     const legend = showControls && appMode !== 'phone' ? createLegendControl() : null;
     if (legend) map.addControl(legend, 'bottom-right');

@@ -6,6 +6,8 @@ import { logError, logWarn } from '../core/log';
 import { getJson } from '../core/request';
 import type { Task } from '../core/Task';
 import { isPlainObject } from '../core/utils';
+import { registerReset } from '../core/moduleState';
+import { observeStore, type ObservableStore } from '../core/observeStore';
 import { backgroundLayerVisibility } from './MapController';
 import type { MapError } from './mapSlice';
 
@@ -66,9 +68,64 @@ export function hasNoWebGl(): boolean {
   }
 }
 
-/** The style of the settings, fetched and prepared; cancelling the task cancels the request. */
-export function loadMapStyle(mapSettings: MapSettings, background?: MapBackground): Task<StyleSpecification> {
+function fetchMapStyle(mapSettings: MapSettings, background?: MapBackground): Task<StyleSpecification> {
   return getJson<StyleSpecification>(mapSettings.styleUrl).then((style) => prepareStyle(style, mapSettings, background));
+}
+
+interface PreloadedStyle {
+  mapSettings: MapSettings;
+  background?: MapBackground;
+  task: Task<StyleSpecification>;
+}
+
+// The style asked for as soon as the map settings are known, until the map takes it.
+let preloadedStyle: PreloadedStyle | null = null;
+
+/** Forgets a style asked for ahead (tests). */
+export function resetPreloadedMapStyle(): void {
+  preloadedStyle = null;
+}
+
+registerReset(resetPreloadedMapStyle);
+
+/**
+ * Asks for the style of the map settings at once, ahead of the map that will take it; a style
+ * asked for earlier and not taken is cancelled.
+ */
+export function preloadMapStyle(mapSettings: MapSettings, background?: MapBackground): void {
+  if (preloadedStyle?.mapSettings === mapSettings && preloadedStyle.background === background) return;
+  preloadedStyle?.task.cancel();
+  const task = fetchMapStyle(mapSettings, background);
+  // A failure is reported by the map that takes the task; one nobody takes is dropped.
+  task.catch(() => {});
+  preloadedStyle = { mapSettings, background, task };
+}
+
+/**
+ * Asks for the style of every new map settings entry as soon as the store has it (the answer of
+ * the web settings), instead of when the map component next updates.
+ */
+export function preloadMapStyles(store: ObservableStore<{ map: { settings?: MapSettings; background?: MapBackground } }>): () => void {
+  return observeStore(
+    store,
+    (state) => state.map.settings,
+    (mapSettings) => {
+      if (mapSettings) preloadMapStyle(mapSettings, store.getState().map.background);
+    },
+  );
+}
+
+/**
+ * The style of the settings, fetched and prepared; cancelling the task cancels the request. The
+ * style asked for ahead for the same settings and background is taken instead of asking again.
+ */
+export function loadMapStyle(mapSettings: MapSettings, background?: MapBackground): Task<StyleSpecification> {
+  const preloaded = preloadedStyle;
+  if (preloaded && preloaded.mapSettings === mapSettings && preloaded.background === background) {
+    preloadedStyle = null;
+    return preloaded.task;
+  }
+  return fetchMapStyle(mapSettings, background);
 }
 
 /** Logs a failure to load the style or create the map and gives the map error it stands for. */
