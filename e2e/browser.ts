@@ -1,5 +1,8 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { basename } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest';
 import { DemoSession } from '../demo/server/DemoSession';
 import { launchBrowser } from './chromium';
 
@@ -32,7 +35,29 @@ export async function openSessionPage(
   const session = new DemoSession(inject('baseUrl'));
   const context = await browser.newContext(options);
   await context.addCookies([session.cookie()]);
-  return { context, page: await context.newPage(), session };
+  const page = await context.newPage();
+  closeWithTest(context, page);
+  return { context, page, session };
+}
+
+/** Where browser tests keep what they leave behind (git-ignored). */
+export const testArtefactsDir = fileURLToPath(new URL('../test-results/', import.meta.url));
+
+/**
+ * When the running test ends: a screenshot of the page under test-results/ if it failed, then the
+ * context is closed (also when the test failed before closing it itself).
+ */
+export function closeWithTest(context: BrowserContext, page: Page): void {
+  onTestFinished(async ({ task }) => {
+    if (task.result?.state === 'fail' && !page.isClosed()) {
+      const name = `${basename(task.file.name).replace(/\.test\.ts$/, '')} ${task.fullTestName}`.replace(/[^\w.-]+/g, '_').slice(0, 160);
+      mkdirSync(testArtefactsDir, { recursive: true });
+      await page.screenshot({ path: `${testArtefactsDir}${name}.png` }).catch((error: unknown) => {
+        console.warn('Keeping the screenshot of a failed test failed', error);
+      });
+    }
+    await context.close();
+  });
 }
 
 export function pageUrl(path: string): string {
@@ -122,4 +147,74 @@ export function repaintAndWaitForIdle(page: Page): Promise<void> {
         map.triggerRepaint();
       }),
   );
+}
+
+/** Waits until the map has its tiles, stands still and has drawn one more frame. */
+export async function waitForDrawnMap(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const map = (window as unknown as { Kalvora?: { debug?: { mapInstance?: PageMap } } }).Kalvora?.debug?.mapInstance;
+      return !!map && map.getCanvas().isConnected && map.loaded() && map.areTilesLoaded() && !map.isMoving();
+    },
+    null,
+    { timeout: 30_000, polling: 100 },
+  );
+  await repaintAndWaitForIdle(page);
+}
+
+/** Opens a page of the client and waits for its drawn map. */
+export async function openMapPage(page: Page, path: string): Promise<void> {
+  await page.goto(pageUrl(path));
+  await page.waitForFunction(() => !!(window as unknown as { Kalvora?: { debug?: { mapInstance?: unknown } } }).Kalvora?.debug?.mapInstance, null, {
+    timeout: 30_000,
+  });
+  await waitForDrawnMap(page);
+}
+
+// The engine's map as the page publishes it for debugging, as far as these helpers use it.
+interface PageMap {
+  getCanvas(): HTMLCanvasElement;
+  loaded(): boolean;
+  areTilesLoaded(): boolean;
+  isMoving(): boolean;
+  jumpTo(options: { center: [number, number]; zoom: number }): void;
+  panBy(offset: [number, number], options: { duration: number }): void;
+  project(lngLat: [number, number]): { x: number; y: number };
+  queryRenderedFeatures(point: [number, number], options?: { layers?: string[] }): unknown[];
+  getStyle(): { layers: { id: string }[] };
+}
+
+/**
+ * Brings the place into view at zoom 15.5, `above` px above the map's centre (clear of a drawer
+ * over the lower half), and finds a pixel of the type's marker icon there (icons may sit above,
+ * below or beside their point); gives the page coordinates of that pixel.
+ */
+export async function markerPixel(page: Page, type: string, place: [number, number], above = 0): Promise<{ x: number; y: number }> {
+  await page.evaluate(
+    ({ center, above }) => {
+      const map = (window as unknown as { Kalvora: { debug: { mapInstance: PageMap } } }).Kalvora.debug.mapInstance;
+      map.jumpTo({ center, zoom: 15.5 });
+      if (above) map.panBy([0, above], { duration: 0 });
+    },
+    { center: place, above },
+  );
+  await waitForDrawnMap(page);
+  const pixel = await page.evaluate(
+    ({ type, place }) => {
+      const map = (window as unknown as { Kalvora: { debug: { mapInstance: PageMap } } }).Kalvora.debug.mapInstance;
+      const layers = map
+        .getStyle()
+        .layers.map((layer) => layer.id)
+        .filter((id) => id.startsWith(`marker-${type}-`) && id.endsWith('-icon'));
+      const { x, y } = map.project(place);
+      for (const [dx, dy] of [[0, 0], [0, -8], [0, -14], [0, 8], [-8, 0], [8, 0], [0, 14], [-14, 0], [14, 0]]) {
+        if (map.queryRenderedFeatures([x + dx, y + dy], { layers }).length > 0) return { x: x + dx, y: y + dy };
+      }
+      return null;
+    },
+    { type, place },
+  );
+  expect(pixel, `a ${type} marker at ${place}`).not.toBeNull();
+  const box = (await page.locator('.Map canvas').boundingBox())!;
+  return { x: box.x + pixel!.x, y: box.y + pixel!.y };
 }

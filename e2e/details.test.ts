@@ -1,114 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { CameraGroup, Webcam } from '../src/core/documents/cameraConfig';
 import { makeCameraConfig } from '../demo/documents/cameras';
-import { makeParkingDocuments } from '../demo/documents/parking';
-import { makeVectorLayerFeatures } from '../demo/documents/vectorLayers';
-import { defaultScale, defaultSeed, getGeography } from '../demo/region/Region';
-import { collectConsole, firstDocumentPoint, repaintAndWaitForIdle, openSessionPage, pageUrl, sharedBrowser } from './browser';
+import { defaultSeed } from '../demo/region/Region';
+import { collectConsole, firstDocumentPoint, markerPixel, openMapPage as openMap, openSessionPage, pageUrl, sharedBrowser } from './browser';
+import { cameraPoint, findWebcam, geography, vectorPoints } from './samplePlaces';
 
 const browser = sharedBrowser();
 
-interface PageMap {
-  loaded(): boolean;
-  areTilesLoaded(): boolean;
-  isMoving(): boolean;
-  jumpTo(options: { center: [number, number]; zoom: number }): void;
-  project(lngLat: [number, number]): { x: number; y: number };
-  queryRenderedFeatures(point: [number, number], options?: { layers?: string[] }): { properties: Record<string, unknown> }[];
-  getStyle(): { layers: { id: string }[] };
-  once(type: string, listener: () => void): void;
-  triggerRepaint(): void;
-}
 interface PageState {
   data: Record<string, { result: unknown }>;
   map: { activeMarker: { markerType: string; featureId: unknown } | null; hoveredMarker: unknown };
   navigation: { sidebar: { viewStack: { type: string }[] } };
 }
 interface PageWindow {
-  Kalvora: { debug: { mapInstance?: PageMap; store: { getState(): PageState } } };
-}
-
-// The vector layers' features as the sample region makes them.
-const geography = getGeography(defaultSeed);
-const vectorFeatures = makeVectorLayerFeatures(geography, defaultSeed, Date.now());
-const carParks = makeParkingDocuments(geography, defaultSeed, defaultScale.truck).carParks;
-const vectorPoints = {
-  eMobility: vectorFeatures.eMobility[0].geometry.coordinates as [number, number],
-  stop: vectorFeatures.stops[0].geometry.coordinates as [number, number],
-  poi: vectorFeatures.pois[0].geometry.coordinates as [number, number],
-  carparking: carParks[0].geometry.coordinates as [number, number],
-};
-
-function findWebcam(groups: CameraGroup[] | null | undefined, id: number): Webcam | undefined {
-  for (const group of groups ?? []) {
-    const webcam = group.webcams?.find((candidate) => candidate.id === id) ?? findWebcam(group.groups, id);
-    if (webcam) return webcam;
-  }
-  return undefined;
-}
-
-async function waitForDrawnMap(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const map = (window as unknown as PageWindow).Kalvora?.debug?.mapInstance;
-      return !!map && map.loaded() && map.areTilesLoaded() && !map.isMoving();
-    },
-    null,
-    { timeout: 30_000, polling: 100 },
-  );
-  await repaintAndWaitForIdle(page);
-}
-
-async function openMap(page: Page, path: string): Promise<void> {
-  await page.goto(pageUrl(path));
-  await page.waitForFunction(() => !!(window as unknown as PageWindow).Kalvora?.debug?.mapInstance, null, { timeout: 30_000 });
-  await waitForDrawnMap(page);
-}
-
-function cameraPoint(page: Page): Promise<[number, number]> {
-  return page.evaluate(() => {
-    type Group = { groups?: Group[] | null; webcams?: { id: number; lon: number; lat: number }[] | null };
-    const config = (window as unknown as PageWindow).Kalvora.debug.store.getState().data.cameraConfig.result as { groups: Group[] };
-    const find = (groups: Group[] | null | undefined): [number, number] | null => {
-      for (const group of groups ?? []) {
-        // The first camera whose image the region serves.
-        const webcam = group.webcams?.find((cam) => cam.id === 1001);
-        if (webcam) return [webcam.lon, webcam.lat];
-        const below = find(group.groups);
-        if (below) return below;
-      }
-      return null;
-    };
-    return find(config.groups)!;
-  });
-}
-
-/**
- * Centres the map on the place and finds a pixel of the type's marker icon there (icons may sit
- * above, below or beside their point); gives the page coordinates of that pixel.
- */
-async function markerPixel(page: Page, type: string, place: [number, number]): Promise<{ x: number; y: number }> {
-  await page.evaluate((center) => (window as unknown as PageWindow).Kalvora.debug.mapInstance!.jumpTo({ center, zoom: 15.5 }), place);
-  await waitForDrawnMap(page);
-  const pixel = await page.evaluate(
-    ({ type, place }) => {
-      const map = (window as unknown as PageWindow).Kalvora.debug.mapInstance!;
-      const layers = map
-        .getStyle()
-        .layers.map((layer) => layer.id)
-        .filter((id) => id.startsWith(`marker-${type}-`) && id.endsWith('-icon'));
-      const { x, y } = map.project(place);
-      for (const [dx, dy] of [[0, 0], [0, -8], [0, -14], [0, 8], [-8, 0], [8, 0], [0, 14], [-14, 0], [14, 0]]) {
-        if (map.queryRenderedFeatures([x + dx, y + dy], { layers }).length > 0) return { x: x + dx, y: y + dy };
-      }
-      return null;
-    },
-    { type, place },
-  );
-  expect(pixel, `a ${type} marker at ${place}`).not.toBeNull();
-  const box = (await page.locator('.Map canvas').boundingBox())!;
-  return { x: box.x + pixel!.x, y: box.y + pixel!.y };
+  Kalvora: { debug: { store: { getState(): PageState } } };
 }
 
 function activeMarker(page: Page) {
@@ -154,6 +59,26 @@ describe('marker details on the desktop', () => {
     expect(await page.locator('.ContentMarker.ActiveMarker').count()).toBe(0);
     expect(log.filter((line) => /pageerror|Fetching .* failed|Querying marker failed/.test(line))).toEqual([]);
     await context.close();
+  });
+
+  it('shows a roadwork\'s validity written in the servers\' "_" form', async () => {
+    const { page } = await openSessionPage(browser(), { viewport: { width: 1280, height: 800 } });
+    await openMap(page, 'index.html?mode=roadwork');
+    const roadwork = await page.evaluate(() => {
+      const result = (window as unknown as PageWindow).Kalvora.debug.store.getState().data.roadworkFeatures.result as {
+        features: { properties: { id: string; show_time_in_client: boolean; start_time?: string; end_time?: string }; geometry: { coordinates: [number, number] } }[];
+      };
+      const feature = result.features.find(({ properties: p }) => p.show_time_in_client && p.start_time?.[10] === '_' && p.end_time?.[10] === '_')!;
+      return { id: feature.properties.id, place: feature.geometry.coordinates, start: feature.properties.start_time!, end: feature.properties.end_time! };
+    });
+    const pixel = await markerPixel(page, 'roadwork', roadwork.place);
+    await page.mouse.click(pixel.x, pixel.y);
+    await page.locator('.FlexPopup .TrafficDetail-validity').waitFor({ timeout: 10_000 });
+    expect(await activeMarker(page)).toEqual({ markerType: 'roadwork', featureId: roadwork.id });
+    // 2025-06-26_15:49 is shown as 26.06.2025, 15:49 Uhr.
+    const shown = (text: string) => `${text.slice(8, 10)}.${text.slice(5, 7)}.${text.slice(0, 4)}, ${text.slice(11, 16)} Uhr`;
+    const rows = await page.locator('.FlexPopup .TrafficDetail-validity .LabeledListItem').allTextContents();
+    expect(rows).toEqual([`von${shown(roadwork.start)}`, `bis${shown(roadwork.end)}`]);
   });
 
   it('shows the details error when the feature cannot be fetched', async () => {
@@ -214,6 +139,161 @@ describe('marker details on the phone layout', () => {
     await page.mouse.click(pixel.x, pixel.y);
     await page.locator('.Drawer .PoiDetail').waitFor({ timeout: 10_000 });
     await context.close();
+  });
+});
+
+// The drawer layouts: the phone page (touch) and a desktop window of at most 600 px.
+const phone = { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true };
+const narrowDesktop = { viewport: { width: 600, height: 800 } };
+const drawerLayouts = [
+  ['the phone at 375 × 812', 'index-mobile.html', phone],
+  ['a desktop window of 600 × 800', 'index.html', narrowDesktop],
+] as const;
+
+/** How far to move the map's centre up so that it lies in the middle of the map above an open drawer. */
+function clearOfDrawer(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const map = document.querySelector('.Map')!.getBoundingClientRect();
+    const drawer = document.querySelector('.DrawerPresenter .Drawer');
+    const freeBottom = drawer ? Math.min(map.bottom, drawer.getBoundingClientRect().top) : map.bottom;
+    return Math.max(0, map.top + map.height / 2 - (map.top + freeBottom) / 2);
+  });
+}
+
+/** A tap where the page has touch input, else a click, at the centre of a box or at a point. */
+async function press(page: Page, at: { x: number; y: number; width?: number; height?: number }): Promise<void> {
+  const x = at.x + (at.width ?? 0) / 2;
+  const y = at.y + (at.height ?? 0) / 2;
+  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+/** Waits until the drawer is measured, has finished sliding in and keeps its place for a frame. */
+async function waitForOpenDrawer(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const drawer = document.querySelector<HTMLElement>('.DrawerPresenter .Drawer');
+        if (!drawer || drawer.classList.contains('isMeasuring') || /overlay-(enter|exit)/.test(drawer.className)) return resolve(false);
+        const before = drawer.getBoundingClientRect();
+        requestAnimationFrame(() => {
+          const after = drawer.getBoundingClientRect();
+          resolve(before.top === after.top && before.height === after.height);
+        });
+      }),
+    null,
+    { timeout: 10_000, polling: 100 },
+  );
+}
+
+/** Scrolls every scroll area of the drawer to its end, as far as a user could. */
+function scrollDrawerToEnd(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    for (const element of document.querySelectorAll<HTMLElement>('.DrawerPresenter .Drawer *')) {
+      if (element.scrollHeight > element.clientHeight) element.scrollTop = element.scrollHeight;
+    }
+  });
+}
+
+/** The elements that match and are not the topmost thing at their own centre (covered, or off screen). */
+function hiddenLines(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const lines = [...document.querySelectorAll<HTMLElement>(`.DrawerPresenter .Drawer ${selector}`)];
+    if (lines.length === 0) return [`nothing matches ${selector}`];
+    return lines
+      .filter((line) => {
+        const box = line.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return !hit || !(line === hit || line.contains(hit));
+      })
+      .map((line) => `${selector}: ${line.textContent}`);
+  }, selector);
+}
+
+describe.each(drawerLayouts)('marker drawer on %s', (_layout, page_, options) => {
+  const layers = 'eMobility=true&stop=true&webcam=true&traffic=true';
+
+  it('shows the detail of the marker now active, every time', async () => {
+    const { page } = await openSessionPage(browser(), options);
+    const log = collectConsole(page);
+    await openMap(page, `${page_}?${layers}`);
+    const turns: [string, [number, number], string][] = [
+      ['eMobility', vectorPoints.eMobility, '.EMobilityDetail'],
+      ['stop', vectorPoints.stop, '.StopDetail'],
+      ['camera', await cameraPoint(page), '.CameraDetail'],
+      ['eMobility', vectorPoints.eMobility, '.EMobilityDetail'],
+    ];
+    for (const [type, place, detail] of turns) {
+      await press(page, await markerPixel(page, type, place, await clearOfDrawer(page)));
+      await expect.poll(async () => (await activeMarker(page))?.markerType).toBe(type);
+      await page.locator(`.DrawerPresenter .Drawer ${detail}`).waitFor({ timeout: 10_000 });
+      await waitForOpenDrawer(page);
+      // Only the active marker's detail, and one drawer.
+      expect(await page.locator('.DrawerPresenter .Drawer').count()).toBe(1);
+      const shown = await page.locator('.DrawerPresenter .Drawer .EMobilityDetail, .DrawerPresenter .Drawer .StopDetail, .DrawerPresenter .Drawer .CameraDetail').count();
+      expect(shown, type).toBe(1);
+      expect(await topView(page)).toBe('markerDrawer');
+    }
+    expect(log.filter((line) => /pageerror|Fetching .* failed/.test(line))).toEqual([]);
+  });
+
+  it('has one close control per drawer, clear of the detail\'s title', async () => {
+    const { page } = await openSessionPage(browser(), options);
+    await openMap(page, `${page_}?${layers}`);
+    for (const [type, place, title] of [
+      ['eMobility', vectorPoints.eMobility, '.EMobilityDetail-title'],
+      ['camera', await cameraPoint(page), '.CameraDetail-title'],
+      ['traffic', await firstDocumentPoint(page, 'trafficFeatures'), '.TrafficDetail-headline'],
+    ] as const) {
+      await press(page, await markerPixel(page, type, place, await clearOfDrawer(page)));
+      await page.locator(`.DrawerPresenter .Drawer ${title}`).waitFor({ timeout: 10_000 });
+      await waitForOpenDrawer(page);
+      const crosses = page.locator('.DrawerPresenter .Drawer').locator('.CloseButton, .CameraImage-close');
+      expect(await crosses.count(), type).toBe(1);
+      const cross = (await crosses.boundingBox())!;
+      const text = (await page.locator(`.DrawerPresenter .Drawer ${title}`).evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return [...range.getClientRects()].map(({ x, y, width, height }) => ({ x, y, width, height }));
+      }))!;
+      for (const line of text) {
+        const apart = line.x + line.width <= cross.x || line.y >= cross.y + cross.height || line.y + line.height <= cross.y;
+        expect(apart, `${type}: the title runs under the close button`).toBe(true);
+      }
+    }
+    await press(page, (await page.locator('.DrawerPresenter .Drawer .MarkerPopulator-drawer').boundingBox())!);
+    await expect.poll(() => activeMarker(page)).toBeNull();
+  });
+});
+
+describe('marker drawer on the phone: every line of a detail can be reached', () => {
+  it.each([
+    ['a charging station', 'eMobility', '.EMobilityDetail-dispenserCapacity, .EMobilityDetail-lastChange'],
+    ['a camera', 'camera', '.CameraDetail-table tr, .CameraDetail-buttons > *'],
+    ['a traffic message with its diversion', 'traffic', '.TrafficDetail-diversion'],
+  ])('%s', async (_name, type, lines) => {
+    const { page } = await openSessionPage(browser(), phone);
+    await openMap(page, `index-mobile.html?eMobility=true&webcam=true&traffic=true`);
+    const place: [number, number] =
+      type === 'eMobility'
+        ? vectorPoints.eMobility
+        : type === 'camera'
+          ? await cameraPoint(page)
+          : await page.evaluate(() => {
+              const result = (window as unknown as PageWindow).Kalvora.debug.store.getState().data.trafficFeatures.result as {
+                features: { properties: { diversion_de?: string | null }; geometry: { coordinates: [number, number] } }[];
+              };
+              return result.features.find((feature) => feature.properties.diversion_de)!.geometry.coordinates;
+            });
+    await press(page, await markerPixel(page, type, place));
+    await page.locator(`.DrawerPresenter .Drawer ${lines.split(',')[0]}`).first().waitFor({ timeout: 10_000 });
+    await waitForOpenDrawer(page);
+    await scrollDrawerToEnd(page);
+    expect(await hiddenLines(page, lines)).toEqual([]);
+    // Above the bottom bar, whatever the drawer's height.
+    const bar = (await page.locator('.PhoneBottomBar').boundingBox())!;
+    const body = (await page.locator('.DrawerPresenter .Drawer .Drawer-body').boundingBox())!;
+    expect(body.y + body.height).toBeLessThanOrEqual(bar.y + 0.5);
   });
 });
 

@@ -170,14 +170,16 @@ describe('phone layout at 375 × 812', () => {
     await touchDrag(cdp, page, [x, y], [x, y - 120], 300);
     await settledHeight(812 - 44);
     expect((await settledPadding(page))?.bottom).toBe(812 - 44 - 56 + 16);
-    // Down twice: Min shows the head alone.
+    // Down twice: Min shows the head alone, above the bottom bar.
     const [x2, y2] = await head();
     await touchDrag(cdp, page, [x2, y2], [x2, y2 + 200], 300);
     await settledHeight(406);
     const [x3, y3] = await head();
     await touchDrag(cdp, page, [x3, y3], [x3, y3 + 200], 300);
     const headHeight = Math.round((await box(page, '.RoutingResultsDrawer .Drawer-head')).height);
-    await settledHeight(headHeight);
+    await settledHeight(headHeight + 56);
+    const headBox = await box(page, '.RoutingResultsDrawer .Drawer-head');
+    expect(Math.round(headBox.y + headBox.height)).toBe(812 - 56);
 
     // Closing the drawer gives the map its room back.
     await dispatch(page, { type: 'navigation/closeRouting' });

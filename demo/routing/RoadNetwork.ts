@@ -1,11 +1,10 @@
-import createGraph, { type Graph, type Link, type Node } from 'ngraph.graph';
-import { nba } from 'ngraph.path';
 import { Random } from '../region/Random';
 import { Elevation } from '../region/elevation';
 import type { CountryCode, Geography, Road, RoadClass, Town } from '../region/geography';
 import { type Position, distanceMeters, lineLengthMeters, round6 } from '../region/geo';
+import { JunctionGraph, type Step } from './JunctionGraph';
 
-/** One stretch of road between two neighbouring vertices; links of the graph carry it. */
+/** The road between two neighbouring vertices; the search travels it within a stretch between junctions. */
 export interface NetworkEdge {
   index: number;
   from: number;
@@ -53,6 +52,8 @@ export interface NetworkPath {
   coordinates: Position[];
   /** the vertex ids of the coordinates (those of the snapped points are gone after the search) */
   vertices: number[];
+  /** metres above the sea at each of the coordinates */
+  heights: number[];
   /** the edge under each step, with its direction of travel */
   steps: Array<{ edge: NetworkEdge; forward: boolean; length: number }>;
   length: number;
@@ -69,19 +70,20 @@ export const maxSnapDistance = 3000;
 const vertexSpacing = 50;
 const cellDegrees = 0.01;
 
-type NetworkGraph = Graph<null, NetworkEdge>;
-
 /**
  * The region's roads as one routable graph: a vertex about every 50 m, the town streets joined
  * to each other where they cross and to the nearest road vertex. One graph serves every kind of
  * traveller: the search gets the traveller's costs and blocked edges per request.
  */
 export class RoadNetwork {
-  readonly graph: NetworkGraph;
+  /** what the search travels: the junctions and the stretches of road between them */
+  private readonly junctions: JunctionGraph;
   readonly positions: Position[] = [];
   readonly heights: number[] = [];
   readonly edges: NetworkEdge[] = [];
   readonly elevation: Elevation;
+  /** per vertex, the indices of its edges */
+  private readonly incident: number[][] = [];
   private readonly keys = new Map<string, number>();
   private readonly cells = new Map<string, number[]>();
   private readonly cosLat: number;
@@ -89,7 +91,6 @@ export class RoadNetwork {
   private readonly cosLatNorth: number;
 
   constructor(readonly geography: Geography) {
-    this.graph = createGraph<null, NetworkEdge>();
     this.elevation = new Elevation(geography);
     this.cosLat = Math.cos((geography.center[1] * Math.PI) / 180);
     this.cosLatNorth = Math.cos(((geography.bounds[3] + 0.1) * Math.PI) / 180);
@@ -109,6 +110,7 @@ export class RoadNetwork {
       }
     }
     for (const edge of this.edges) this.indexEdge(edge);
+    this.junctions = new JunctionGraph(this.edges, this.incident);
   }
 
   get vertexCount(): number {
@@ -149,41 +151,19 @@ export class RoadNetwork {
   findPath(from: Snap, to: Snap, profile: Profile, extraCost?: (edge: NetworkEdge) => number): NetworkPath | null {
     const source = this.positions.length;
     const target = source + 1;
-    const temporary: Array<Link<NetworkEdge>> = [];
     this.positions.push(from.point, to.point);
     this.heights.push(this.elevation.heightAt(from.point), this.elevation.heightAt(to.point));
     try {
-      const link = (edge: NetworkEdge) => {
-        temporary.push(this.graph.addLink(edge.from, edge.to, edge), this.graph.addLink(edge.to, edge.from, edge));
-      };
-      const attach = (node: number, snap: Snap) => {
-        const { edge, t } = snap;
-        link(part(edge, edge.from, node, t));
-        link(part(edge, node, edge.to, 1 - t));
-      };
-      attach(source, from);
-      attach(target, to);
-      if (from.edge === to.edge) {
-        const [a, b, t] = from.t <= to.t ? [source, target, to.t - from.t] : [target, source, from.t - to.t];
-        link(part(from.edge, a, b, t));
-      }
       const costOf = (edge: NetworkEdge, forward: boolean) => profile.cost(edge, forward, this) + (extraCost?.(edge) ?? 0);
-      // ngraph's bidirectional A* (NBA*), several times faster here than its one-way A*; every
-      // edge has a link each way, and the link tells the direction of travel
-      const finder = nba<null, NetworkEdge>(this.graph, {
-        oriented: true,
-        distance: (_a: Node<null>, _b: Node<null>, l: Link<NetworkEdge>) => costOf(l.data, l.fromId === l.data.from),
-        blocked: (_a: Node<null>, _b: Node<null>, l: Link<NetworkEdge>) => profile.blocked(l.data, l.fromId === l.data.from),
-        heuristic: (a: Node<null>, b: Node<null>) => this.quickDistance(a.id as number, b.id as number) * profile.minCostPerMeter,
-      });
-      // the path comes target first; a path of one node means the target was only ever seen blocked
-      const found = finder.find(source, target).map((n) => n.id as number).reverse();
-      if (found.length < 2 || found[0] !== source) return null;
-      return this.describe(found, costOf);
+      const steps = this.junctions.findSteps(
+        from,
+        to,
+        { source, target },
+        (edge, forward) => (profile.blocked(edge, forward) ? Infinity : costOf(edge, forward)),
+        (a, b) => this.quickDistance(a, b) * profile.minCostPerMeter,
+      );
+      return steps && this.describe(source, steps, costOf);
     } finally {
-      for (const link of temporary) this.graph.removeLink(link);
-      this.graph.removeNode(source);
-      this.graph.removeNode(target);
       this.positions.length = source;
       this.heights.length = source;
     }
@@ -217,7 +197,7 @@ export class RoadNetwork {
 
   /** How many roads meet at a vertex. */
   degree(vertex: number): number {
-    return (this.graph.getNode(vertex)?.links?.size ?? 0) / 2;
+    return this.incident[vertex]?.length ?? 0;
   }
 
   /** Rise in metres from one end of the edge to the other, in the direction of travel. */
@@ -226,30 +206,29 @@ export class RoadNetwork {
     return forward ? d : -d;
   }
 
-  private describe(nodes: number[], costOf: (edge: NetworkEdge, forward: boolean) => number): NetworkPath {
+  private describe(start: number, path: Step[], costOf: (edge: NetworkEdge, forward: boolean) => number): NetworkPath {
+    const nodes = [start];
+    for (const { edge, forward } of path) nodes.push(forward ? edge.to : edge.from);
     const steps: NetworkPath['steps'] = [];
-    const vertices = [nodes[0]];
+    const vertices = [start];
     let length = 0;
     let cost = 0;
-    for (let i = 1; i < nodes.length; i++) {
-      const edge = this.graph.getLink(nodes[i - 1], nodes[i])!.data;
-      const forward = edge.from === nodes[i - 1];
+    for (const [i, { edge, forward }] of path.entries()) {
       cost += costOf(edge, forward);
       // a snapped point on a vertex adds a step of no length: keep the point, drop the step
-      if (edge.length < 0.01 && nodes.length > 2) {
-        if (i === nodes.length - 1) vertices[vertices.length - 1] = nodes[i];
+      if (edge.length < 0.01 && path.length > 1) {
+        if (i === path.length - 1) vertices[vertices.length - 1] = nodes[i + 1];
         continue;
       }
       steps.push({ edge, forward, length: edge.length });
-      vertices.push(nodes[i]);
+      vertices.push(nodes[i + 1]);
       length += edge.length;
     }
     if (steps.length === 0) {
-      const edge = this.graph.getLink(nodes[0], nodes[1])!.data;
-      steps.push({ edge, forward: edge.from === nodes[0], length: edge.length });
+      steps.push({ ...path[0], length: path[0].edge.length });
       vertices.push(nodes[nodes.length - 1]);
     }
-    return { coordinates: vertices.map((n) => this.positions[n]), vertices, steps, length, cost };
+    return { coordinates: vertices.map((n) => this.positions[n]), vertices, heights: vertices.map((n) => this.heights[n]), steps, length, cost };
   }
 
   /** Adds the vertices and edges of one road line; returns the vertex ids in order. */
@@ -265,7 +244,7 @@ export class RoadNetwork {
       const length = distanceMeters(points[i - 1], points[i]);
       const middle = along + length / 2;
       along += length;
-      if (a === b || this.graph.hasLink(a, b) || this.graph.hasLink(b, a)) continue;
+      if (a === b || this.linked(a, b)) continue;
       const midPoint: Position = [(points[i - 1][0] + points[i][0]) / 2, (points[i - 1][1] + points[i][1]) / 2];
       const hasLos = road.roadClass === 'motorway' || road.roadClass === 'main';
       this.addEdge({
@@ -298,7 +277,7 @@ export class RoadNetwork {
         if (!best || d < best[2]) best = [s, v, d];
       }
     }
-    if (!best || best[2] === 0 || this.graph.hasLink(best[0], best[1]) || this.graph.hasLink(best[1], best[0])) return;
+    if (!best || best[2] === 0 || this.linked(best[0], best[1])) return;
     this.addEdge({
       from: best[0],
       to: best[1],
@@ -319,10 +298,16 @@ export class RoadNetwork {
   }
 
   private addEdge(edge: Omit<NetworkEdge, 'index'>): void {
-    const full = { ...edge, index: this.edges.length };
+    // the index first: added after the spread, V8 gave every edge a shape of its own, and each
+    // cost lookup in a search took a hundred times longer
+    const full = { index: this.edges.length, ...edge };
     this.edges.push(full);
-    this.graph.addLink(edge.from, edge.to, full);
-    this.graph.addLink(edge.to, edge.from, full);
+    this.incident[edge.from].push(full.index);
+    this.incident[edge.to].push(full.index);
+  }
+
+  private linked(a: number, b: number): boolean {
+    return this.incident[a].some((index) => this.edges[index].from === b || this.edges[index].to === b);
   }
 
   private vertex(p: Position): number {
@@ -331,9 +316,10 @@ export class RoadNetwork {
     if (id === undefined) {
       id = this.positions.length;
       this.keys.set(key, id);
-      this.positions.push([round6(p[0]), round6(p[1])]);
-      this.heights.push(this.elevation.heightAt(p));
-      this.graph.addNode(id, null);
+      const position: Position = [round6(p[0]), round6(p[1])];
+      this.positions.push(position);
+      this.heights.push(this.elevation.heightAt(position));
+      this.incident.push([]);
     }
     return id;
   }
@@ -368,11 +354,6 @@ export class RoadNetwork {
     const point: Position = [round6(a[0] + (b[0] - a[0]) * t), round6(a[1] + (b[1] - a[1]) * t)];
     return { edge, t, point, distance: distanceMeters(p, point) };
   }
-}
-
-/** A part of an edge, for the links that tie a snapped point into the graph. */
-function part(edge: NetworkEdge, from: number, to: number, share: number): NetworkEdge {
-  return { ...edge, from, to, length: edge.length * share };
 }
 
 interface RoadFlags {

@@ -100,7 +100,7 @@ function bikeLeg(network: RoadNetwork, path: NetworkPath, start: number, previou
   }
   bounds.push(path.steps.length);
   const turns = pathTurns(path, (v) => network.degree(v));
-  const heights = path.coordinates.map((p) => Math.round(network.elevation.heightAt(p) * 10) / 10);
+  const heights = path.heights.map((h) => Math.round(h * 10) / 10);
   let clock = start;
   const segments: BikeSegment[] = [];
   for (let s = 1; s < bounds.length; s++) {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act } from 'react';
+import { act, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { fetchCoreDataFailure, fetchCoreDataRequest, fetchCoreDataSuccess } from '../core/dataSlice';
 import { webSettingsFixture } from '../core/documents/fixtures/webSettingsFixture';
 import { MapProvider } from '../core/MapProvider';
 import { initApp, type SettingsState } from '../core/settingsSlice';
+import { showSidebar } from '../core/navigationSlice';
 import type { RootState } from './rootReducer';
 import { createAppStore } from './store';
 import { mount, unmountAll } from '../core/testMount';
@@ -13,13 +14,22 @@ import { setMapError } from '../map/mapSlice';
 import { appParametersFixture } from '../core/documents/fixtures/appParametersFixture';
 
 const populators = vi.hoisted(() => ({ created: [] as unknown[], fail: false }));
-const maps = vi.hoisted(() => ({ onMapReady: null as ((map: unknown) => void) | null, onMapRemove: null as ((map: unknown) => void) | null }));
+const maps = vi.hoisted(() => ({
+  onMapReady: null as ((map: unknown) => void) | null,
+  onMapRemove: null as ((map: unknown) => void) | null,
+  onBottomControlsResize: null as ((heights: { left: number; right: number }) => void) | null,
+}));
 
 vi.mock('../map/MapView', () => ({
   supportsNavigationControl: (mode: string) => mode !== 'phone' && mode !== 'tablet',
-  MapView: (props: { onMapReady: (map: unknown) => void; onMapRemove: (map: unknown) => void }) => {
+  MapView: (props: {
+    onMapReady: (map: unknown) => void;
+    onMapRemove: (map: unknown) => void;
+    onBottomControlsResize: (heights: { left: number; right: number }) => void;
+  }) => {
     maps.onMapReady = props.onMapReady;
     maps.onMapRemove = props.onMapRemove;
+    maps.onBottomControlsResize = props.onBottomControlsResize;
     return <div className="App-map Map" />;
   },
 }));
@@ -188,6 +198,25 @@ describe('App', () => {
     dispatch(initApp({ appSize: store.getState().navigation.appSize, settings, appParameters: appParametersFixture(), mobileSettings: null }));
     expect(mounted.container.querySelector('.App.CameraOverview')).not.toBeNull();
     expect(mounted.container.querySelector('.App-map')).toBeNull();
+  });
+
+  it('draws the drawer of each new active marker while the marker drawer stays on top', () => {
+    const { dispatch, mounted } = renderApp();
+    dispatch(fetchCoreDataSuccess({ dataKey: 'webSettings', loadTime, result: webSettingsFixture(), resultChanged: true }));
+    dispatch(showSidebar('markerDrawer'));
+    const onDrawerChange = (populators.created[0] as unknown[])[1] as (renderer: (isOpen: boolean) => ReactElement) => void;
+    for (const name of ['First', 'Second', 'Third']) {
+      act(() => onDrawerChange((isOpen) => <div className={`Detail${name}`}>{String(isOpen)}</div>));
+      expect(mounted.container.querySelector('.DrawerPresenter')?.innerHTML).toBe(`<div class="Detail${name}">true</div>`);
+    }
+  });
+
+  it('raises the map-button columns above the taller of the map\'s bottom control corners', () => {
+    const { mounted } = renderApp();
+    const app = () => mounted.container.querySelector<HTMLElement>('.App')!;
+    expect(app().style.getPropertyValue('--App-mapBottomControlsHeight')).toBe('');
+    act(() => maps.onBottomControlsResize!({ left: 48, right: 150 }));
+    expect(app().style.getPropertyValue('--App-mapBottomControlsHeight')).toBe('150px');
   });
 
   it('activates nothing before the populators exist', () => {

@@ -1,7 +1,7 @@
 import { Component, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import type * as maplibregl from 'maplibre-gl';
-import { Classes, NonIdealState } from '@blueprintjs/core';
+import { NonIdealState } from '@blueprintjs/core';
 import '@blueprintjs/core/lib/css/blueprint.css';
 import { AppSizeContext } from '../core/appSize';
 import { layoutMargin, phoneBottomBarHeight, searchBarHeight, type LayerId } from '../core/constants';
@@ -20,13 +20,14 @@ import { isCongestionRoutePending, selectTopView } from '../core/selectors';
 import { BigSpinner } from '../views/BigSpinner';
 import { DrawerPresenter } from '../views/DrawerPresenter';
 import { PhoneBottomBar } from '../views/PhoneBottomBar';
+import { PhoneBottomBarCoverContext } from '../views/phoneBottomBarCover';
 import { PresenterViewsContext } from '../views/presenterViews';
 import { SidebarPresenter } from '../views/SidebarPresenter';
 import { appPresenterViews } from './presenterViews';
 import type { AppStore } from './store';
 import { createActiveMarkerControllerFactory } from '../map/activeMarker/activeMarkerControllerFactory';
 import { MapController } from '../map/MapController';
-import { MapView, supportsNavigationControl } from '../map/MapView';
+import { MapView, supportsNavigationControl, type BottomControlsHeights } from '../map/MapView';
 import { MarkerPopulator, type ActiveMarkerDrawerRenderer } from '../map/markers/MarkerPopulator';
 import type { MarkerType } from '../map/markers/markerIds';
 import './App.css';
@@ -84,6 +85,8 @@ export type AppProps = AppOwnProps & ReturnType<typeof mapStateToProps>;
 
 interface AppState {
   activeMarkerDrawerRenderer: ActiveMarkerDrawerRenderer | null;
+  /** The taller of the map's two bottom control corners, 0 before the map has measured them. */
+  bottomControlsHeight: number;
 }
 
 /** What the root asks of the marker populator. */
@@ -94,7 +97,7 @@ interface MarkerPopulatorApi {
 
 /** The root component: the map with everything around it, the camera browser, or a global error. */
 export class AppComponent extends Component<AppProps, AppState> {
-  state: AppState = { activeMarkerDrawerRenderer: null };
+  state: AppState = { activeMarkerDrawerRenderer: null, bottomControlsHeight: 0 };
   mapController: MapController | null = null;
   markerPopulator: MarkerPopulatorApi | null = null;
   private isInitSpinnerRemoved = false;
@@ -186,8 +189,12 @@ export class AppComponent extends Component<AppProps, AppState> {
     this.markerPopulator?.activateMarker(markerType, featureId, lngLat);
   };
 
-  private readonly renderMarkerDrawer = (isOpen: boolean, onClosed: () => void): ReactNode =>
-    this.state.activeMarkerDrawerRenderer?.(isOpen, onClosed) ?? null;
+  // The button columns stand above the engine's controls, however high they grow (an
+  // attribution that wraps, the navigation control).
+  readonly onBottomControlsResize = ({ left, right }: BottomControlsHeights): void => {
+    const bottomControlsHeight = Math.max(left, right);
+    if (bottomControlsHeight !== this.state.bottomControlsHeight) this.setState({ bottomControlsHeight });
+  };
 
   private renderGlobalError(): ReactNode {
     const { hasWebSettingsError, mapError } = this.props;
@@ -247,7 +254,6 @@ export class AppComponent extends Component<AppProps, AppState> {
     if (mode === 'camera') return <CameraOverview className="App" onContextMenu={this.onContextMenu} />;
     const className = classNames(
       'App',
-      Classes.FOCUS_STYLE_MANAGER_IGNORE,
       (mode === 'phone' || mode === 'tablet') && 'isMobile',
       mode === 'phone' && 'isPhone',
       isAndroidApp() && 'isAndroidApp',
@@ -255,21 +261,26 @@ export class AppComponent extends Component<AppProps, AppState> {
       layerSelectorMode === 'phone-bottom-bar' && 'hasPhoneBottomBar',
     );
     const isSpinnerGone = !initSpinner || this.isInitSpinnerRemoved;
+    const { activeMarkerDrawerRenderer, bottomControlsHeight } = this.state;
+    const style = bottomControlsHeight ? ({ '--App-mapBottomControlsHeight': `${bottomControlsHeight}px` } as CSSProperties) : undefined;
     return (
       <AppSizeContext.Provider value={appSize}>
         <PresenterViewsContext.Provider value={appPresenterViews}>
-          <div className={className} onContextMenu={this.onContextMenu}>
-            <DrawerPresenter renderMarkerDrawer={this.renderMarkerDrawer} renderMarkerGroupIcon={this.renderMarkerGroupIcon} />
-            <MapView className="App-map" onMapReady={this.onMapReady} onMapRemove={this.onMapRemove} />
-            {isLoading && isSpinnerGone && <BigSpinner className="App-spinner" />}
-            <SidebarPresenter renderMarkerGroupIcon={this.renderMarkerGroupIcon} activateMarker={this.activateMarker} />
-            {showMapBackgroundSelector && <MapBackgroundSelector className="App-mapBackgroundSelector" />}
-            {this.renderMapButtons()}
-            {layerSelectorMode === 'over-map' && <LayerSelector className="App-layerSelector" renderMarkerGroupIcon={this.renderMarkerGroupIcon} />}
-            {layerSelectorMode === 'phone-bottom-bar' && <PhoneBottomBar className="App-phoneBottomBar" />}
-            <ModalMessageDialog />
-            <ShareDialog />
-          </div>
+          <PhoneBottomBarCoverContext.Provider value={layerSelectorMode === 'phone-bottom-bar' ? phoneBottomBarHeight : 0}>
+            <div className={className} style={style} onContextMenu={this.onContextMenu}>
+              {/* The renderer itself, not a stable wrapper: a new active marker must redraw the drawer. */}
+              <DrawerPresenter renderMarkerDrawer={activeMarkerDrawerRenderer ?? undefined} renderMarkerGroupIcon={this.renderMarkerGroupIcon} />
+              <MapView className="App-map" onMapReady={this.onMapReady} onMapRemove={this.onMapRemove} onBottomControlsResize={this.onBottomControlsResize} />
+              {isLoading && isSpinnerGone && <BigSpinner className="App-spinner" />}
+              <SidebarPresenter renderMarkerGroupIcon={this.renderMarkerGroupIcon} activateMarker={this.activateMarker} />
+              {showMapBackgroundSelector && <MapBackgroundSelector className="App-mapBackgroundSelector" />}
+              {this.renderMapButtons()}
+              {layerSelectorMode === 'over-map' && <LayerSelector className="App-layerSelector" renderMarkerGroupIcon={this.renderMarkerGroupIcon} />}
+              {layerSelectorMode === 'phone-bottom-bar' && <PhoneBottomBar className="App-phoneBottomBar" />}
+              <ModalMessageDialog />
+              <ShareDialog />
+            </div>
+          </PhoneBottomBarCoverContext.Provider>
         </PresenterViewsContext.Provider>
       </AppSizeContext.Provider>
     );

@@ -1,7 +1,6 @@
 // The menu that debug mode adds to the map's buttons. Its texts are fixed German texts.
 import { useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { createAction } from '@reduxjs/toolkit';
 import { Button, Menu, MenuDivider, MenuItem, PopoverNext } from '@blueprintjs/core';
 import { BlankIcon, CircleIcon, SelectionIcon, TickIcon } from '../core/icons/uiKitIcons';
 import { isAutoUpdateEnabled, setAutoUpdateEnabled, updateData } from '../core/AutoUpdate';
@@ -10,6 +9,7 @@ import { DebugIcon } from '../core/icons';
 import type { RootState } from './rootReducer';
 import type { LosLayerSettings, MapBackground, MapSettings } from '../core/documents/webSettings';
 import { setMapBackground, setMapLosLayerSettings } from '../map/mapSlice';
+import { setUseTrafficSituationForCar } from '../routing/routeParametersSlice';
 import { appToaster } from '../views/details/kit';
 import './DebugMenu.css';
 import { selectDocument } from '../core/dataSlice';
@@ -124,12 +124,8 @@ export function DebugMenuView(props: DebugMenuViewProps) {
   );
 }
 
-// The car routing options join the route parameters with the route state; the action keeps the
-// route slice's name and type, so that the slice's reducer takes it once it exists.
-export const setUseTrafficSituationForCar = createAction<boolean>('routeParameters/setUseTrafficSituationForCar');
-
 function selectUseTrafficSituation(state: RootState): boolean {
-  return state.route.parameters.options?.car?.useTrafficSituation ?? true;
+  return state.route.parameters.options.car.useTrafficSituation;
 }
 
 const noMaps: readonly MapSettings[] = [];

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { FocusStyleManager } from '@blueprintjs/core';
 import { Provider } from 'react-redux';
 import { ErrorBoundary } from '../core/ErrorBoundary';
 import type { MapProvider } from '../core/MapProvider';
@@ -14,6 +15,8 @@ export interface RenderAppOptions {
 
 /** Draws the application into the root element, for the page's life. */
 export function renderApp(root: HTMLElement, { store, mapProvider, initSpinner, onAppApi }: RenderAppOptions): void {
+  // Focus outlines only for the keyboard: none after a tap or a click, back with the Tab key.
+  FocusStyleManager.onlyShowFocusOnTabs();
   createRoot(root).render(
     <Provider store={store}>
       <ErrorBoundary>

@@ -1,9 +1,10 @@
 import type { RoutingResult } from '../routing/RouteReader';
 import { describe, expect, it, vi } from 'vitest';
 import { rootReducer, type RootState } from './rootReducer';
-import { showPhoneView, type View } from '../core/navigationSlice';
-import { setActiveMarker } from '../map/mapSlice';
-import { setRouteLocations } from '../routing/routeSlice';
+import { showPhoneView, showSidebar, type View } from '../core/navigationSlice';
+import { setActiveMarker, setSearchedLocation } from '../map/mapSlice';
+import { fetchRouteRequest, setRouteLocations } from '../routing/routeSlice';
+import { Task } from '../core/Task';
 import { fetchCoreDataFailure, fetchCoreDataRequest, fetchCoreDataSuccess } from '../core/dataSlice';
 import { setLocation, setFollowMode } from '../core/locationSlice';
 import { setSelectedGroupPath } from '../core/cameraModeSlice';
@@ -67,6 +68,23 @@ describe('root reducer fix-ups', () => {
     [['locationSearch', 'route'], null, ['locationSearch', 'route']],
   ] as const)('clearing the active marker on %o (payload %o) gives %o', (before, payload, after) => {
     expect(stackTypes(rootReducer(withStack(initial, [...before]), setActiveMarker(payload)))).toEqual(after);
+  });
+});
+
+describe('route slice inside the root reducer', () => {
+  it('a route request clears the searched location and is held for its mot', () => {
+    const searched = rootReducer(initial, setSearchedLocation(place));
+    const promise = new Task<unknown>(() => {});
+    const state = rootReducer(searched, fetchRouteRequest({ mot: 'car', pagedTime: null, promise }));
+    expect(state.map.searchedLocation).toBeNull();
+    expect(state.route.data.pendingRequests).toEqual({ car: promise });
+  });
+
+  it('opening the route view makes the searched location the destination', () => {
+    const searched = rootReducer(withStack(initial, ['locationSearch']), setSearchedLocation(place));
+    const state = rootReducer(searched, showSidebar('route'));
+    expect(stackTypes(state)).toEqual(['locationSearch', 'route']);
+    expect(state.route.parameters.locations).toEqual([null, place]);
   });
 });
 

@@ -29,7 +29,10 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="kalvora-root"></div>';
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The fresh bundle's modules registered their resets with their own module registry: put
+  // them back too, so that none of its timers outlives the test.
+  (await import('../core/moduleState')).resetModuleState();
   delete window.Kalvora;
   window.history.replaceState(null, '', '/');
   vi.restoreAllMocks();

@@ -12,6 +12,7 @@ import { cameraForLocations } from '../core/startCamera';
 import { setRouteLocations } from '../core/routeLocations';
 import { installRoutingEntryPoints } from '../core/routingEntryPoints';
 import { createRoutingEntryPoints } from '../routing/routingEntryPoints';
+import { geocodeStartLocations } from '../routing/geocodeStartLocations';
 import { callNative, isAndroidApp, isIOSApp, isNativeApp } from '../core/nativeBridge';
 import { setPlatformInfo } from '../core/selectors';
 import { observePhoneLayout } from '../core/phoneLayoutState';
@@ -128,6 +129,11 @@ async function startAsync(options: StartOptions): Promise<void> {
   window.addEventListener('message', (event) => onWindowMessage(event));
   // Inside the native shell the info pages are kept fresh for reading them offline.
   if (isNativeApp()) startInfoPreload();
+  const routeLocations = appParameters.route?.locations;
+  if (routeLocations?.some((location) => typeof location === 'string')) {
+    // Runs on: the start does not wait for the geocoder.
+    void geocodeStartLocations(routeLocations, store.dispatch);
+  }
   activateStartCamera(appParameters.feature, options.mode, store, getMapProvider(), getAppApi);
 }
 

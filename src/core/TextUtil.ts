@@ -2,6 +2,7 @@
 // everywhere in the client.
 import { dateTime, type DateInput } from './dateTime';
 import { getLanguage, translate } from './i18n';
+import { parseServerDate } from './serverDate';
 
 interface LngLat {
   lng: number;
@@ -53,19 +54,26 @@ export function formatDuration(seconds: number, smallestUnit: DurationUnit = 'se
   return translate('TextUtil_duration_hours', formatNumber(hours), formatNumber(minutes));
 }
 
+// A text is a server date-time; one that cannot be read, like any invalid date, shows nothing
+// (never the engine's "Invalid Date").
+function formatDateInput(value: DateInput | null | undefined, patternKey: string): string {
+  const date = typeof value === 'string' ? dateTime(parseServerDate(value)) : dateTime(value ?? NaN);
+  return date.isValid() ? date.format(translate(patternKey)) : '';
+}
+
 /** The time of day by the text table's pattern ("HH:mm" / "hh:mm A"). */
-export function formatTime(value: DateInput): string {
-  return dateTime(value).format(translate('date_time_short'));
+export function formatTime(value: DateInput | null | undefined): string {
+  return formatDateInput(value, 'date_time_short');
 }
 
 /** The date by the text table's pattern ("DD.MM.YYYY" / "MM/DD/YYYY"). */
-export function formatDate(value: DateInput): string {
-  return dateTime(value).format(translate('date_date_short'));
+export function formatDate(value: DateInput | null | undefined): string {
+  return formatDateInput(value, 'date_date_short');
 }
 
 /** Date and time by the text table's pattern. */
-export function formatDateTime(value: DateInput): string {
-  return dateTime(value).format(translate('date_dateTime_short'));
+export function formatDateTime(value: DateInput | null | undefined): string {
+  return formatDateInput(value, 'date_dateTime_short');
 }
 
 /** English notation, exactly six fraction digits, or as few as needed (at most six) when compact. */

@@ -5,7 +5,7 @@ import { createSelector, lruMemoize } from 'reselect';
 import type { RootState } from '../app/rootReducer';
 import { getTopView, type NavigationState, type View } from './navigationSlice';
 import type { AppMode } from './settingsSlice';
-import type { LayerId, Mot, RouteMode } from './constants';
+import { mots, type LayerId, type Mot, type RouteMode } from './constants';
 import type { MapSettings, WebSettings } from './documents/webSettings';
 import type { Message, MessageType } from './documents/trafficDocuments';
 import type { Congestion } from './documents/congestionData';
@@ -118,18 +118,16 @@ export function isMotShownInRouteMode(mot: Mot, routeMode: RouteMode): boolean {
 }
 
 function routeModeOf(state: RootState): RouteMode {
-  return state.route.parameters.routeMode ?? 'all';
+  return state.route.parameters.routeMode;
 }
 
 export function getActiveMots(state: RootState): readonly Mot[] {
   return getRouteModeMots(routeModeOf(state));
 }
 
-const allMots: readonly Mot[] = ['car', 'pt', 'parkRide', 'bike', 'pedestrian'];
-
 export function isRoutingPending(state: RootState): boolean {
   const pending = state.route.data.pendingRequests;
-  return !!pending && allMots.some((mot) => !!pending[mot]);
+  return mots.some((mot) => !!pending[mot]);
 }
 
 export function getActiveRoute(state: RootState): RoutingResult | null {

@@ -1,43 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mergeShortLinkQuery, resolveShortLink } from './shortLink';
-import { resetXhrFactory, setXhrFactory } from './request';
+import { answerRequests } from '../app/testing/fakeTransport';
 
 afterEach(() => {
-  resetXhrFactory();
   window.history.replaceState(null, '', '/');
   vi.restoreAllMocks();
 });
 
 /** A transport that answers every request with one status and final address. */
 function answerWith(status: number, responseURL = '') {
-  const requests: { method: string; url: string }[] = [];
-  setXhrFactory(() => {
-    const listeners: (() => void)[] = [];
-    const xhr = {
-      status: 0,
-      readyState: 0,
-      responseText: '',
-      responseXML: null,
-      responseURL: '',
-      timeout: 0,
-      open(method: string, url: string) {
-        requests.push({ method, url });
-      },
-      setRequestHeader() {},
-      addEventListener(_type: string, listener: () => void) {
-        listeners.push(listener);
-      },
-      send() {
-        setTimeout(() => {
-          Object.assign(xhr, { status, readyState: 4, responseURL });
-          listeners.forEach((listener) => listener());
-        });
-      },
-      abort() {},
-    };
-    return xhr as unknown as XMLHttpRequest;
-  });
-  return requests;
+  return answerRequests(() => ({ status, url: responseURL }));
 }
 
 describe('short links at start', () => {
@@ -51,7 +23,7 @@ describe('short links at start', () => {
     window.history.replaceState(null, '', '/index.html?shortLinkId=a/b&lang=en');
     const requests = answerWith(200, 'http://localhost/index.html?mode=map&zoom=9');
     await resolveShortLink();
-    expect(requests).toEqual([{ method: 'HEAD', url: `${window.location.origin}/shl/a%2Fb` }]);
+    expect(requests).toEqual([{ method: 'HEAD', url: `${window.location.origin}/shl/a%2Fb`, headers: {} }]);
     expect(window.location.pathname + window.location.search).toBe('/index.html?mode=map&zoom=9&lang=en');
   });
 

@@ -56,9 +56,9 @@ export function sendTrackingPixel(eventName: TrackingEvent): void {
 export function selectBikeRouteDetailEvent(state: RootState): TrackingEvent | null {
   if (selectTopView(state).type !== 'routeDetail') return null;
   // Bicycle results carry the type of the network they were routed on.
-  const route = getActiveRoute(state) as { mot: string; routeType?: string } | null;
+  const route = getActiveRoute(state);
   if (route?.mot !== 'bike') return null;
-  return bikeRouteTrackingEvents[route.routeType as BikeRouteType] ?? null;
+  return bikeRouteTrackingEvents[route.routeType] ?? null;
 }
 
 /** Sends the bicycle route type each time such a detail view comes up or changes its type. */

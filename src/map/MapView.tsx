@@ -37,6 +37,13 @@ export interface MapViewOwnProps {
   style?: CSSProperties;
   onMapReady?: (map: maplibregl.Map) => void;
   onMapRemove?: (map: maplibregl.Map) => void;
+  /** The heights of the engine's controls in the two bottom corners, after every change. */
+  onBottomControlsResize?: (heights: BottomControlsHeights) => void;
+}
+
+export interface BottomControlsHeights {
+  left: number;
+  right: number;
 }
 
 export interface MapViewProps extends MapViewOwnProps {
@@ -85,6 +92,8 @@ function createZoomDisplayControl(): maplibregl.IControl | null {
   return null;
 }
 
+const bottomCornerSelectors = ['.maplibregl-ctrl-bottom-left', '.maplibregl-ctrl-bottom-right'] as const;
+
 /** Owns the engine's map: has its style loaded, creates the map and reports it. */
 export class MapViewComponent extends Component<MapViewProps> {
   mapInstance: maplibregl.Map | null = null;
@@ -93,6 +102,7 @@ export class MapViewComponent extends Component<MapViewProps> {
   private pendingCreation: Task<StyleSpecification> | null = null;
   private extrusionLayerIds: string[] = [];
   private extrusionsShown = false;
+  private bottomCornersObserver: ResizeObserver | null = null;
 
   override componentDidMount(): void {
     // Started with the bundle already; here for pages that draw the map without it.
@@ -107,6 +117,8 @@ export class MapViewComponent extends Component<MapViewProps> {
   override componentWillUnmount(): void {
     this.pendingCreation?.cancel();
     this.pendingCreation = null;
+    this.bottomCornersObserver?.disconnect();
+    this.bottomCornersObserver = null;
     // The map itself stays with the page.
     if (this.mapInstance) this.props.onMapRemove?.(this.mapInstance);
   }
@@ -208,6 +220,7 @@ export class MapViewComponent extends Component<MapViewProps> {
     if (showControls && supportsNavigationControl(appMode)) {
       map.addControl(new maplibregl.NavigationControl(), 'bottom-right');
     }
+    this.watchBottomControls(map);
 
     this.extrusionLayerIds = (style.layers ?? []).filter((layer) => layer.type === 'fill-extrusion').map((layer) => layer.id);
     this.extrusionsShown = false;
@@ -218,6 +231,32 @@ export class MapViewComponent extends Component<MapViewProps> {
 
     this.mapInstance = map;
     publishDebugData('mapInstance', map, true);
+  }
+
+  /**
+   * The two bottom corners share the map's bottom edge: the left one (the attribution on phones)
+   * stops short of the right one (scale, zoom and legend), and the root places its button columns
+   * above both.
+   */
+  private watchBottomControls(map: maplibregl.Map): void {
+    this.bottomCornersObserver?.disconnect();
+    this.bottomCornersObserver = null;
+    const container = map.getContainer();
+    const [left, right] = bottomCornerSelectors.map((selector) => container.querySelector<HTMLElement>(selector));
+    if (!left || !right || typeof ResizeObserver === 'undefined') return;
+    let reported: BottomControlsHeights | null = null;
+    const update = () => {
+      const rightRect = right.getBoundingClientRect();
+      container.style.setProperty('--Map-bottomRightControlsWidth', `${Math.ceil(rightRect.width)}px`);
+      const heights = { left: Math.ceil(left.getBoundingClientRect().height), right: Math.ceil(rightRect.height) };
+      if (reported && reported.left === heights.left && reported.right === heights.right) return;
+      reported = heights;
+      this.props.onBottomControlsResize?.(heights);
+    };
+    const observer = new ResizeObserver(update);
+    observer.observe(left);
+    observer.observe(right);
+    this.bottomCornersObserver = observer;
   }
 
   /** Extrusions only make sense on a tilted map. */

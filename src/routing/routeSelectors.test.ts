@@ -4,9 +4,10 @@ import { createTestStore } from '../app/testing/createTestStore';
 import { setRouteLocations } from '../core/routeLocations';
 import type { RoutingResult } from './RouteReader';
 import { filterRoutesForMode, getRouteBounds } from './routeSelectors';
+import { carPart, carResult } from './testing/routingResultFixtures';
 
 const result = (mot: string, routeId: string, violatesTimeFilter?: boolean) =>
-  ({ mot, routeId, locations: [], violatesTimeFilter }) as RoutingResult;
+  ({ mot, routeId, locations: [], violatesTimeFilter }) as unknown as RoutingResult;
 
 const place = (lng: number, lat: number) => ({ lngLat: { lng, lat } });
 
@@ -36,7 +37,7 @@ describe('route selectors', () => {
     const store = createTestStore({ webSettings: null });
     expect(getRouteBounds(store.getState())).toBeNull();
     store.dispatch(setRouteLocations([place(9, 48), null, place(10, 49.5)]));
-    const withPlaces = withResults(store.getState(), [result('car', 'car-fast')]);
+    const withPlaces = withResults(store.getState(), [carResult(undefined, undefined, [carPart([[9.5, 48.5], [9.6, 48.6]])])]);
     const bounds = getRouteBounds(withPlaces);
     expect(bounds?.toArray()).toEqual([
       [9, 48],

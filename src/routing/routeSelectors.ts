@@ -54,7 +54,7 @@ interface RouteBoundsInput {
 export const getRouteBounds = createSelector(
   [
     (state: RootState): RouteBoundsInput => ({
-      shown: filterRoutesForMode(state.route.data.results, state.route.parameters.routeMode ?? 'all'),
+      shown: filterRoutesForMode(state.route.data.results, state.route.parameters.routeMode),
       locations: state.route.parameters.locations,
     }),
   ],

@@ -4,6 +4,7 @@ import { act } from 'react';
 import { AppSizeContext } from '../core/appSize';
 import { observePhoneLayout, resetPhoneLayoutState } from '../core/phoneLayoutState';
 import { computeDrawerHeight, Drawer, type DrawerHeightInput, type DrawerProps } from './Drawer';
+import { PhoneBottomBarCoverContext } from './phoneBottomBarCover';
 import { DrawerResizeState, SwipeDirection } from './swipe';
 import { mount, resizeEntries, unmountAll } from '../core/testMount';
 
@@ -39,6 +40,11 @@ describe('computeDrawerHeight', () => {
     ['resizable Min: head and bottom inset', { resizable: true, resizeState: DrawerResizeState.Min }, 80],
     ['resizable Medium: half the window', { resizable: true, windowHeight: 811 }, 406],
     ['resizable Max: 44 px and the top inset free, never capped', { resizable: true, resizeState: DrawerResizeState.Max }, 736],
+    ['content above the bottom bar', { bottomBarCover: 56 }, 206],
+    ['tall content above the bottom bar, phone: capped all the same', { bodyHeight: 2000, bottomBarCover: 56 }, 400],
+    ['resizable Min above the bottom bar', { resizable: true, resizeState: DrawerResizeState.Min, bottomBarCover: 56 }, 136],
+    ['resizable Medium with the bottom bar', { resizable: true, bottomBarCover: 56 }, 400],
+    ['fixed pixels with the bottom bar', { propsHeight: 300, bottomBarCover: 56 }, 300],
   ] as const)('%s', (_name, change, expected) => {
     expect(computeDrawerHeight({ ...base, ...change })).toBe(expected);
   });
@@ -129,6 +135,26 @@ describe('Drawer', () => {
     expect(reported).toHaveBeenLastCalledWith(90);
     act(() => drawer.onSwipeYDelta(25));
     expect(drawer.state.resizeYDelta).toBe(0);
+  });
+
+  it('keeps its head and body clear of the phone bottom bar', () => {
+    const ref = createRef<Drawer>();
+    const mounted = mount(
+      <AppSizeContext.Provider value={appSize}>
+        <PhoneBottomBarCoverContext.Provider value={56}>
+          <Drawer ref={ref} isOpen head={<div>head</div>}>
+            <div>body</div>
+          </Drawer>
+        </PhoneBottomBarCoverContext.Provider>
+      </AppSizeContext.Provider>,
+    );
+    measure(ref.current!, 50, 120);
+    expect(reported).toHaveBeenLastCalledWith(226);
+    const drawer = mounted.container.querySelector('.Drawer')!;
+    const space = drawer.lastElementChild as HTMLElement;
+    expect(space.className).toBe('Drawer-bottomBarSpace');
+    expect(space.style.height).toBe('56px');
+    expect(mountDrawer({}).mounted.container.querySelector('.Drawer-bottomBarSpace')).toBeNull();
   });
 
   it('shows a drawing failure inside a plain drawer', () => {

@@ -8,6 +8,7 @@ import { setBottomDrawerHeight } from '../core/mapPaddingInputs';
 import { AutoSizeScrollbars } from './AutoSizeScrollbars';
 import { classNames } from '../core/classNames';
 import { getEntryHeight } from './resizeEntry';
+import { PhoneBottomBarCoverContext } from './phoneBottomBarCover';
 import { DrawerResizeState, SwipeDirection, SwipeHeightController } from './swipe';
 import './Drawer.css';
 
@@ -32,20 +33,23 @@ export interface DrawerHeightInput {
   safeAreaTop: number;
   safeAreaBottom: number;
   usePhoneLayout: boolean;
+  /** The part of the drawer's bottom that the phone bottom bar covers (0 without it). */
+  bottomBarCover?: number;
 }
 
 /** The open height of a drawer. */
 export function computeDrawerHeight(input: DrawerHeightInput): number {
   const { propsHeight, resizable, resizeState, headHeight, bodyHeight, appHeight, windowHeight } = input;
+  const cover = input.bottomBarCover ?? 0;
   let height: number;
   if (propsHeight !== undefined) {
     height = propsHeight <= 1 ? Math.round(propsHeight * windowHeight) : propsHeight;
   } else if (resizable) {
-    if (resizeState === DrawerResizeState.Min) height = headHeight + input.safeAreaBottom;
+    if (resizeState === DrawerResizeState.Min) height = headHeight + input.safeAreaBottom + cover;
     else if (resizeState === DrawerResizeState.Medium) height = Math.round(0.5 * windowHeight);
     else height = windowHeight - drawerTopGap - input.safeAreaTop;
   } else {
-    height = Math.min(windowHeight - drawerTopGap, headHeight + bodyHeight);
+    height = Math.min(windowHeight - drawerTopGap, headHeight + bodyHeight + cover);
   }
   if (!resizable) {
     const half = Math.round(appHeight / 2);
@@ -84,6 +88,7 @@ interface HeightState {
   bodyHeight: number;
   appHeight: number;
   resizeState: DrawerResizeState;
+  bottomBarCover: number;
 }
 
 function hasChildren(children: ReactNode): boolean {
@@ -104,12 +109,15 @@ export class Drawer extends Component<DrawerProps, DrawerState> {
     bodyHeight: 0,
     appHeight: 0,
     resizeState: DrawerResizeState.Medium,
+    bottomBarCover: 0,
   };
   readonly swipeHeightController: SwipeHeightController | null;
   private headHeight = 0;
   private bodyHeight = 0;
   /** What this drawer last told the map padding. */
   private reportedHeight = 0;
+  /** The bottom bar's cover as of the last drawing. */
+  private bottomBarCover = 0;
 
   constructor(props: DrawerProps) {
     super(props);
@@ -170,6 +178,7 @@ export class Drawer extends Component<DrawerProps, DrawerState> {
       bodyHeight,
       appHeight,
       resizeState: this.state.resizeState,
+      bottomBarCover: this.bottomBarCover,
     };
     if (isShallowEqual(heightState, this.prevHeightState)) return;
     this.prevHeightState = heightState;
@@ -251,12 +260,22 @@ export class Drawer extends Component<DrawerProps, DrawerState> {
             </div>
           </ResizeSensor>
         </AutoSizeScrollbars>
+        {/* Below the body: every line of it stays reachable above the bottom bar. */}
+        {this.bottomBarCover > 0 && <div className="Drawer-bottomBarSpace" style={{ height: this.bottomBarCover }} />}
       </KitDrawer>
     );
   }
 
   override render(): ReactNode {
     const decorator = this.props.isErrorFrame ? undefined : this.renderErrorDecorator;
-    return <ErrorBoundary addDecorator={decorator}>{this.renderDrawer()}</ErrorBoundary>;
+    return (
+      <PhoneBottomBarCoverContext.Consumer>
+        {(cover) => {
+          // Read again by the height computation after this drawing.
+          this.bottomBarCover = cover;
+          return <ErrorBoundary addDecorator={decorator}>{this.renderDrawer()}</ErrorBoundary>;
+        }}
+      </PhoneBottomBarCoverContext.Consumer>
+    );
   }
 }

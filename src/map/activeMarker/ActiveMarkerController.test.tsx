@@ -12,6 +12,8 @@ import { buildMarkerGroups } from '../markers/markerGroups';
 import { FakeMap } from '../testing/FakeMap';
 import { ActiveMarkerController, type MarkerDrawerRenderer } from './ActiveMarkerController';
 import type { MarkerFeature } from './markerContent';
+import { Provider } from 'react-redux';
+import { mount, unmountAll } from '../../core/testMount';
 
 // The enlarged marker is an engine marker; here it only records where it went.
 const markers = vi.hoisted(() => ({ added: [] as unknown[], removed: [] as unknown[] }));
@@ -149,6 +151,18 @@ describe('activation', () => {
     expect(mapController.mainPopup).toBeNull();
     const stack = store.getState().navigation.sidebar.viewStack;
     expect(stack[stack.length - 1].type).toBe('markerDrawer');
+  });
+
+  it('shows the detail in the drawer body under the drawer\'s one close control', () => {
+    start('phone');
+    act(() => controller.onMarkerClick('camera', hit(camera(5))));
+    const { container } = mount(<Provider store={store}>{drawers[0](true, () => {})}</Provider>);
+    expect(container.querySelector('.Drawer-body .CameraDetail')).not.toBeNull();
+    // The detail gives up its own cross (the camera image's) for the drawer's.
+    expect(container.querySelectorAll('.CloseButton, .CameraImage-close')).toHaveLength(1);
+    act(() => (container.querySelector('.MarkerPopulator-drawer') as HTMLElement).click());
+    expect(store.getState().map.activeMarker).toBeNull();
+    unmountAll();
   });
 
   it('opens nothing with interaction "false"', () => {

@@ -1,6 +1,6 @@
 // The point markers under the pointer and on activation: hover tooltips, the enlarged active
 // marker above the map, and its detail in a popup beside it or in the bottom marker drawer.
-import type { ReactElement, ReactNode } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import type { FilterSpecification, LngLatLike, Map as MapLibreMap } from 'maplibre-gl';
 import { ErrorBoundary } from '../../core/ErrorBoundary';
@@ -317,7 +317,7 @@ export class ActiveMarkerController {
     try {
       this.store.dispatch(setActiveMarker(markerRef));
       if (state.settings.mode === 'phone' || window.innerWidth <= markerDrawerMaxWidth) {
-        this.showDrawer(renderContent);
+        this.showDrawer(renderContent, markerRef);
       } else {
         this.showPopup(mapController, markerRef, lngLat, offsets, markerType, feature, renderContent);
       }
@@ -330,21 +330,22 @@ export class ActiveMarkerController {
     if (!this.activeMarkerIsChanging) this.store.dispatch(setActiveMarker(null));
   };
 
-  private showDrawer(renderContent: MarkerContentRenderer): void {
+  // The detail scrolls in the drawer's body, and the drawer's close button is its only one: a
+  // detail in a drawer shows no cross of its own. A detail of another marker starts afresh.
+  private showDrawer(renderContent: MarkerContentRenderer, markerRef: MarkerRef): void {
     const onClose = this.onDrawerClose;
+    const contentKey = `${markerRef.markerType}/${markerRef.featureId}`;
     this.onActiveMarkerDrawerChange((isOpen, onClosed) => (
       <Drawer
+        className="MarkerPopulator-markerDrawer"
         isOpen={isOpen}
         onClose={onClose}
         onClosed={onClosed}
         addSafeAreaBottomSpacer={false}
-        head={
-          <>
-            <CloseButton className="MarkerPopulator-drawer" onClick={onClose} />
-            {renderContent({ mode: 'drawer', onResize: () => {}, onClose })}
-          </>
-        }
-      />
+        head={<CloseButton className="MarkerPopulator-drawer" onClick={onClose} />}
+      >
+        <Fragment key={contentKey}>{renderContent({ mode: 'drawer', onResize: () => {} })}</Fragment>
+      </Drawer>
     ));
     if (selectTopView(this.store.getState()).type !== 'markerDrawer') this.store.dispatch(showSidebar('markerDrawer'));
   }

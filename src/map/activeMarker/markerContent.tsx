@@ -25,7 +25,8 @@ export interface MarkerFeature {
 export interface MarkerContentProps {
   mode: DetailViewMode;
   onResize: () => void;
-  onClose: () => void;
+  /** Only where the host has no close control of its own (the popup; the drawer has one). */
+  onClose?: () => void;
 }
 
 export type MarkerContentRenderer = (props: MarkerContentProps) => ReactNode;

@@ -4,13 +4,13 @@ import { eMobilityGreenColor, eMobilityRedColor } from '../../core/constants';
 import type { EMobilityFeature, EMobilityFeatureProperties } from '../../core/documents/vectorFeatures';
 import { translate } from '../../core/i18n';
 import { formatDate, formatTime } from '../../core/TextUtil';
-import { dateTime } from '../../core/dateTime';
-import { detailClassName, isDrawerMode, isPopupMode, type DetailViewMode } from './detailView';
+import { isValidDate, parseServerDate } from '../../core/serverDate';
+import { detailClassName, getDetailMaxBodyHeight, isDrawerMode, isPopupMode, type DetailViewMode } from './detailView';
 import { AddressLabel } from '../AddressLabel';
 import { DebugText } from '../DebugText';
 import { SafeAreaBottomSpacer } from '../Drawer';
 import { FreeSlotsRow } from '../FreeSlotsRow';
-import { getDefaultMaxBodyHeight, ScrollPane } from '../ScrollPane';
+import { ScrollPane } from '../ScrollPane';
 import { CloseButton } from '../Toolbar';
 import { getPlugTypeIcon } from '../../core/icons/plugTypeIcons';
 import { RouteButton } from './RouteButton';
@@ -94,10 +94,10 @@ export class EMobilityDetail extends Component<EMobilityDetailProps> {
     const { mode, feature, showId, onClose, onRouteToMarker, className } = this.props;
     const properties = feature.properties;
     const types = getDispenserTypes(properties);
-    const lastChange = dateTime(properties.last_change);
+    const lastChange = parseServerDate(properties.last_change);
     const head = (
       <div className="EMobilityDetail-head">
-        <CloseButton onClick={onClose} />
+        {onClose && <CloseButton onClick={onClose} />}
         <div className="EMobilityDetail-title">{properties.name}</div>
         {this.renderAvailability(properties)}
         <AddressLabel address={properties} />
@@ -112,11 +112,11 @@ export class EMobilityDetail extends Component<EMobilityDetailProps> {
           hasManyDispensers: properties.dispenser_no_of_types >= 3,
         })}
         head={head}
-        getMaxBodyHeight={getDefaultMaxBodyHeight}
+        getMaxBodyHeight={getDetailMaxBodyHeight(mode)}
         showHeadBodySeparator
       >
         <div className="EMobilityDetail-dispenserTypes">{types.map((type, i) => this.renderDispenserType(type, i))}</div>
-        {lastChange.isValid() && (
+        {isValidDate(lastChange) && (
           <div className="EMobilityDetail-lastChange">
             {translate('EMobilityDetail_lastChange', formatDate(lastChange), formatTime(lastChange))}
           </div>

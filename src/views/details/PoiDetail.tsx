@@ -30,7 +30,7 @@ export class PoiDetail extends Component<PoiDetailProps> {
     const categoryLabel = categoryLabels?.[String(properties.category)];
     return (
       <div className={detailClassName('PoiDetail', className, { isInPopup: isPopupMode(mode) })}>
-        <CloseButton onClick={onClose} />
+        {onClose && <CloseButton onClick={onClose} />}
         <div className="PoiDetail-title">{properties.name}</div>
         {categoryLabel && <div className="PoiDetail-category">{categoryLabel}</div>}
         <AddressLabel address={properties} />

@@ -48,7 +48,7 @@ export class StopDetail extends Component<StopDetailProps> {
     const rows = splitIntoColumns(getStopCategories(stop));
     return (
       <div className={detailClassName('StopDetail', className, { isInPopup: isPopupMode(mode) })}>
-        <CloseButton onClick={onClose} />
+        {onClose && <CloseButton onClick={onClose} />}
         <div className="StopDetail-title">{properties.name}</div>
         <div className="StopDetail-city">{properties.city}</div>
         {rows.length > 0 && (

@@ -55,6 +55,13 @@ describe('TrafficDetail', () => {
     expect(Array.from(rows, (row) => row.textContent)).toEqual(['von01.06.2026, 08:00 Uhr', 'bis03.06.2026, 18:30 Uhr']);
   });
 
+  it('reads validity times in the "_" form of the servers', () => {
+    const root = render({ feature: message({ show_time_in_client: true, start_time: '2026-06-01_08:00', end_time: '2026-06-03_18:30' }) });
+    const rows = root.querySelectorAll('.TrafficDetail-validity .LabeledListItem');
+    expect(Array.from(rows, (row) => row.textContent)).toEqual(['von01.06.2026, 08:00 Uhr', 'bis03.06.2026, 18:30 Uhr']);
+    expect(root.textContent).not.toContain('Invalid');
+  });
+
   it('draws one glyph per control character and skips unknown ones with a log line', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const root = render({ feature: message({ control: '12qx' }) });

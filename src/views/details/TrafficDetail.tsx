@@ -8,14 +8,14 @@ import { logWarn } from '../../core/log';
 import { isNativeApp } from '../../core/nativeBridge';
 import { formatDateTime, formatNumber, stripUrlScheme } from '../../core/TextUtil';
 import { createTrafficIcon } from '../../core/icons/trafficIcons';
-import { detailClassName, type DetailViewMode } from './detailView';
+import { detailClassName, getDetailMaxBodyHeight, type DetailViewMode } from './detailView';
 import { getPublicSiteHost, isOwnSiteUrl, newWindowRel, toSafeLinkUrl } from './externalLinks';
 import { Collapse } from '@blueprintjs/core';
 import { DebugText } from '../DebugText';
 import { SafeAreaBottomSpacer } from '../Drawer';
 import { LabeledList, LabeledListItem } from '../LabeledList';
 import { ListItem } from '../ListItem';
-import { getDefaultMaxBodyHeight, ScrollPane } from '../ScrollPane';
+import { ScrollPane } from '../ScrollPane';
 import { CloseButton, ToggleInfoButton } from '../Toolbar';
 import { trafficControlGlyphs } from '../../core/icons/trafficControlGlyphs';
 import { getTrafficDescriptionLine, getTrafficInfoItems, type TrafficInfoItem } from './trafficInfo';
@@ -215,7 +215,7 @@ export class TrafficDetail extends Component<TrafficDetailProps> {
         <ScrollPane
           head={head}
           showHeadBodySeparator
-          getMaxBodyHeight={isInSidebar ? undefined : getDefaultMaxBodyHeight}
+          getMaxBodyHeight={getDetailMaxBodyHeight(mode)}
         >
           {infoBody}
           {isInDrawer && <SafeAreaBottomSpacer />}

@@ -1,5 +1,6 @@
 // The contract between a detail view and its host: a popup beside the marker, the bottom marker
 // drawer, or a row of a sidebar list.
+import { getDefaultMaxBodyHeight, type GetMaxBodyHeight } from '../ScrollPane';
 
 /** Anything but "sidebar" and "popup" counts as the drawer. */
 export type DetailViewMode = 'popup' | 'drawer' | 'sidebar';
@@ -28,6 +29,15 @@ export function isSidebarMode(mode: string): boolean {
 
 export function isDrawerMode(mode: string): boolean {
   return mode !== 'popup' && mode !== 'sidebar';
+}
+
+/**
+ * The limit of a detail's scrolling body: only a popup limits it. The drawer scrolls the whole
+ * detail in its own body, which keeps clear of the phone's bottom bar; a second scroll area
+ * inside it would leave lines that only one of the two reaches.
+ */
+export function getDetailMaxBodyHeight(mode: string): GetMaxBodyHeight | undefined {
+  return isPopupMode(mode) ? getDefaultMaxBodyHeight : undefined;
 }
 
 /** The root's style classes: the name, the caller's classes and the modifiers that apply. */

@@ -13,6 +13,8 @@ describe('getTrafficInfoItems', () => {
     ['validity', { show_time_in_client: true, start_time: '2026-06-01T08:00:00Z', end_time: '2026-06-03T18:00:00Z' }, false, ['validity']],
     ['validity hidden by the flag', { start_time: '2026-06-01T08:00:00Z', end_time: '2026-06-03T18:00:00Z' }, false, []],
     ['validity needs both times', { show_time_in_client: true, start_time: '2026-06-01T08:00:00Z' }, false, []],
+    ['validity in the "_" form', { show_time_in_client: true, start_time: '2026-06-01_08:00', end_time: '2026-06-03_18:00' }, false, ['validity']],
+    ['validity with an unreadable end', { show_time_in_client: true, start_time: '2026-06-01_08:00', end_time: 'bald' }, false, []],
     ['control glyphs', { control: '12x' }, false, ['control']],
     ['speed limit', { speed_limit: 60 }, false, ['speedLimit']],
     ['speed limit 0 is a number', { speed_limit: 0 }, false, ['speedLimit']],

@@ -1,15 +1,23 @@
 // Which parts a traffic message's detail shows, decided from its properties alone.
 import type { TrafficFeatureProperties } from '../../core/documents/trafficDocuments';
 import { getLocalizedField, translate } from '../../core/i18n';
+import { parseServerDate, isValidDate } from '../../core/serverDate';
 import { formatNumber } from '../../core/TextUtil';
 import { toSafeLinkUrl } from './externalLinks';
 
 /** The information items in the order the detail shows them. */
 export type TrafficInfoItem = 'validity' | 'control' | 'speedLimit' | 'addinfo' | 'link' | 'debug' | 'diversion';
 
+function isReadableTime(text: string | null | undefined): boolean {
+  return isValidDate(parseServerDate(text));
+}
+
 export function getTrafficInfoItems(properties: TrafficFeatureProperties, showId: boolean): TrafficInfoItem[] {
   const items: TrafficInfoItem[] = [];
-  if (properties.show_time_in_client && properties.start_time && properties.end_time) items.push('validity');
+  // Both ends are needed; a time the server-date reader cannot read counts as missing.
+  if (properties.show_time_in_client && isReadableTime(properties.start_time) && isReadableTime(properties.end_time)) {
+    items.push('validity');
+  }
   if (properties.control) items.push('control');
   if (typeof properties.speed_limit === 'number') items.push('speedLimit');
   if (getLocalizedField(properties, 'addinfo')) items.push('addinfo');

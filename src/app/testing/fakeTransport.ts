@@ -1,0 +1,64 @@
+// A swapped request transport for unit tests of every folder: every request is recorded with its
+// headers and answered by a handler, or by the handler's promise when the test wants to hold it.
+import { setXhrFactory } from '../../core/request';
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+}
+
+export interface FakeAnswer {
+  status?: number;
+  /** Sent as JSON unless it is a text. */
+  body?: unknown;
+  /** The final address after redirects; the request's own by default. */
+  url?: string;
+}
+
+export type FakeHandler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+/** Installs the transport until the test ends (the module resets put the platform's back). */
+export function answerRequests(handler: FakeHandler): RecordedRequest[] {
+  const requests: RecordedRequest[] = [];
+  setXhrFactory(() => {
+    const listeners: (() => void)[] = [];
+    const request: RecordedRequest = { method: '', url: '', headers: {} };
+    const xhr = {
+      status: 0,
+      readyState: 0,
+      responseText: '',
+      responseXML: null,
+      responseURL: '',
+      timeout: 0,
+      open(method: string, url: string) {
+        Object.assign(request, { method, url });
+      },
+      setRequestHeader(name: string, value: string) {
+        request.headers[name] = value;
+      },
+      addEventListener(_type: string, listener: () => void) {
+        listeners.push(listener);
+      },
+      send() {
+        requests.push(request);
+        void Promise.resolve(handler(request)).then(({ status = 200, body = '', url = request.url }) => {
+          const responseText = typeof body === 'string' ? body : JSON.stringify(body);
+          Object.assign(xhr, { status, readyState: 4, responseText, responseURL: url });
+          listeners.forEach((listener) => listener());
+        });
+      },
+      abort() {},
+    };
+    return xhr as unknown as XMLHttpRequest;
+  });
+  return requests;
+}
+
+/** Sends every request on with the test process's own HTTP client (to the sample region's server). */
+export function forwardRequests(): RecordedRequest[] {
+  return answerRequests(async ({ method, url, headers }) => {
+    const response = await fetch(url, { method, headers });
+    return { status: response.status, body: await response.text() };
+  });
+}
