@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { licensePagesPlugin } from './scripts/licensePages';
 import { precompiledValidatorsPlugin } from './scripts/precompiledValidators';
 import { chunkManifestPlugin } from './scripts/buildManifest';
+import { kitIconNamesPlugin } from './scripts/kitIconNames';
 
 const pages = resolve(__dirname, 'src/pages');
 
@@ -16,7 +17,7 @@ export default defineConfig({
   publicDir: resolve(pages, 'public'),
   worker: { format: 'es' },
   // The licence pages list the packages that actually end up in the bundles.
-  plugins: [licensePagesPlugin(), precompiledValidatorsPlugin(), chunkManifestPlugin()],
+  plugins: [licensePagesPlugin(), precompiledValidatorsPlugin(), chunkManifestPlugin(), kitIconNamesPlugin()],
   build: {
     outDir: resolve(__dirname, 'dist'),
     emptyOutDir: true,

@@ -6,7 +6,7 @@ import {
   type FilterSpecification,
   type StylePropertySpecification,
 } from '@maplibre/maplibre-gl-style-spec';
-import { provideStyleExpression } from './styleExpressionLoader';
+import { styleExpressionModule } from './styleExpressionLoader';
 
 type CompiledExpression = InstanceType<typeof styleExpressions.StyleExpression>;
 
@@ -79,4 +79,4 @@ export function combineFilters(...filters: readonly unknown[]): FilterSpecificat
   return ['all', ...present] as unknown as FilterSpecification;
 }
 
-provideStyleExpression(StyleExpression);
+styleExpressionModule.provide(StyleExpression);

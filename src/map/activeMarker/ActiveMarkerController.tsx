@@ -8,6 +8,7 @@ import { publishDebugData } from '../../core/debugData';
 import type { WebSettings } from '../../core/documents/webSettings';
 import { isLngLatVisible, type Edges } from '../../core/geometry';
 import { logError } from '../../core/log';
+import { NotLoadedYetError } from '../../core/lazyModule';
 import { observeWithMap, type MapProvider } from '../../core/MapProvider';
 import { showSidebar } from '../../core/navigationSlice';
 import type { RootState } from '../../app/rootReducer';
@@ -481,7 +482,19 @@ export class ActiveMarkerController {
       }
       this.activeMarker = { lngLat, marker, markerType: markerRef.markerType, group, feature, map };
     } catch (error) {
-      logError('Drawing active marker failed', error);
+      if (error instanceof NotLoadedYetError) {
+        // Its image's code (an icon table) comes on demand: drawn once it is there, if still active.
+        error.load().then(
+          () => {
+            if (this.state.map.activeMarker === markerRef && this.mapController === mapController) {
+              this.drawActiveMarker(markerRef, webSettings, mapController);
+            }
+          },
+          (cause: unknown) => logError('Drawing active marker failed', cause),
+        );
+      } else {
+        logError('Drawing active marker failed', error);
+      }
     }
   }
 

@@ -1,22 +1,18 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { logError } from '../../core/log';
-import { loadStyleExpression } from '../styleExpressionLoader';
 
-/**
- * A group icon that needs the style-expression evaluator: an empty square of its size until the
- * evaluator's code is there, then the icon.
- */
-export function DeferredGroupIcon({ size, render }: { size: number; render: () => ReactElement | null }) {
+/** A group icon whose code is not loaded yet: an empty square of its size until it is, then the icon. */
+export function DeferredGroupIcon({ size, render, load }: { size: number; render: () => ReactElement | null; load: () => Promise<unknown> }) {
   const [isLoaded, setLoaded] = useState(false);
   useEffect(() => {
     let isMounted = true;
-    loadStyleExpression().then(
+    load().then(
       () => isMounted && setLoaded(true),
-      (error: unknown) => logError('Loading StyleExpression failed', error),
+      (error: unknown) => logError('Loading a group icon failed', error),
     );
     return () => {
       isMounted = false;
     };
-  }, []);
+  }, [load]);
   return isLoaded ? render() : <span className="DeferredGroupIcon" style={{ display: 'inline-block', width: size, height: size }} />;
 }

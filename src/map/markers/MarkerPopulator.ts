@@ -52,7 +52,7 @@ import {
 } from './markerLayers';
 import { registerReset } from '../../core/moduleState';
 import { addMapStyleContribution } from '../mapStyleContributions';
-import { StyleExpressionNotLoadedError } from '../styleExpressionLoader';
+import { NotLoadedYetError } from '../../core/lazyModule';
 import { DeferredGroupIcon } from './DeferredGroupIcon';
 
 /** The part of the map controller the markers use. */
@@ -361,8 +361,8 @@ export class MarkerPopulator {
     try {
       return render();
     } catch (error) {
-      // Icons evaluated through a style expression wait for the evaluator's code.
-      if (error instanceof StyleExpressionNotLoadedError) return createElement(DeferredGroupIcon, { size, render });
+      // An icon whose code is not there yet is drawn once it is.
+      if (error instanceof NotLoadedYetError) return createElement(DeferredGroupIcon, { size, render, load: error.load });
       throw error;
     }
   }
@@ -395,8 +395,13 @@ export class MarkerPopulator {
       try {
         image = this.createImage(type, id, map);
       } catch (error) {
-        logError(`Creating marker image ${id} failed`, error);
-        return undefined;
+        if (error instanceof NotLoadedYetError) {
+          // Drawn once the provider's code (its icon table) is there.
+          image = error.load().then(() => this.createImage(type, id, map));
+        } else {
+          logError(`Creating marker image ${id} failed`, error);
+          return undefined;
+        }
       }
       const drawing = Promise.resolve(image).then(({ width, height, element }) => renderSvgToImageData(width, height, element));
       pixels = drawing;

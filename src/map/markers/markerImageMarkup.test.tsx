@@ -3,6 +3,8 @@ import { forwardRef, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { webSettingsFixture } from '../../core/documents/fixtures/webSettingsFixture';
 import { ClusterPillIcon } from '../../core/icons/parkingIcons';
+// The POI icon table, which the page loads with the first POI marker.
+import '../../core/icons/poiCategoryIcons';
 import { markerImageProviders } from './markerImageProviders';
 import { renderSvgMarkup } from '../../core/svgMarkup';
 
