@@ -4,6 +4,7 @@ import { licensePagesPlugin } from './scripts/licensePages';
 import { precompiledValidatorsPlugin } from './scripts/precompiledValidators';
 import { chunkManifestPlugin } from './scripts/buildManifest';
 import { kitIconNamesPlugin } from './scripts/kitIconNames';
+import { kitStylesPlugin } from './scripts/kitStyles';
 
 const pages = resolve(__dirname, 'src/pages');
 
@@ -17,7 +18,7 @@ export default defineConfig({
   publicDir: resolve(pages, 'public'),
   worker: { format: 'es' },
   // The licence pages list the packages that actually end up in the bundles.
-  plugins: [licensePagesPlugin(), precompiledValidatorsPlugin(), chunkManifestPlugin(), kitIconNamesPlugin()],
+  plugins: [licensePagesPlugin(), precompiledValidatorsPlugin(), chunkManifestPlugin(), kitIconNamesPlugin(), kitStylesPlugin()],
   build: {
     outDir: resolve(__dirname, 'dist'),
     emptyOutDir: true,

@@ -2,7 +2,8 @@ import { Component, type CSSProperties, type MouseEvent, type ReactNode } from '
 import { connect } from 'react-redux';
 import type * as maplibregl from 'maplibre-gl';
 import { NonIdealState } from '@blueprintjs/core';
-import '@blueprintjs/core/lib/css/blueprint.css';
+// The kit's styles of the components the first map draws; views loaded on demand bring their own.
+import 'virtual:kit-styles/tokens+reset+typography+focus+common+icon+button+non-ideal-state+spinner+overlay+drawer+portal.css';
 import { AppSizeContext } from '../core/appSize';
 import { layoutMargin, phoneBottomBarHeight, searchBarHeight, type LayerId } from '../core/constants';
 import { CameraOverview, DebugMenu } from './rootViews';

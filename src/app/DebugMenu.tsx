@@ -13,6 +13,7 @@ import { setUseTrafficSituationForCar } from '../routing/routeParametersSlice';
 import { appToaster } from '../views/details/kit';
 import './DebugMenu.css';
 import { selectDocument } from '../core/dataSlice';
+import 'virtual:kit-styles/menu+popover.css';
 
 export interface DebugMenuToast {
   message: ReactNode;

@@ -3,6 +3,7 @@ import { PopoverNext, type PopoverNextProps } from '@blueprintjs/core';
 import { layoutMargin } from '../core/constants';
 import { classNames } from '../core/classNames';
 import './AutoSizePopover.css';
+import 'virtual:kit-styles/popover.css';
 
 export type AutoSizePopoverProps = PopoverNextProps;
 

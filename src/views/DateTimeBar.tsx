@@ -8,6 +8,7 @@ import { translate } from '../core/i18n';
 import { classNames } from '../core/classNames';
 import './DateTimeBar.css';
 import { kitIcon } from '../core/icons/uiKitIcons';
+import 'virtual:kit-styles/popover+forms.css';
 
 const nativePattern = 'YYYY-MM-DDTHH:mm';
 // The kit's date input speaks ISO texts without an offset, in local time.

@@ -3,6 +3,7 @@ import { Button, Menu, MenuItem, type ButtonProps, type MenuItemProps, type Popo
 import { AutoSizePopover } from './AutoSizePopover';
 import { classNames } from '../core/classNames';
 import { kitIcon } from '../core/icons/uiKitIcons';
+import 'virtual:kit-styles/menu+popover.css';
 
 export interface SelectBoxProps<T> {
   items: readonly T[];

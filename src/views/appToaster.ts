@@ -1,5 +1,6 @@
 import { OverlayToaster, type Toaster, type ToastProps } from '@blueprintjs/core';
 import { kitIcon, type KitIconName } from '../core/icons/uiKitIcons';
+import 'virtual:kit-styles/toast.css';
 
 export interface AppToast {
   message: ToastProps['message'];

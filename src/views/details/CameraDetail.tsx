@@ -19,6 +19,7 @@ import type { ImageTimestampProvider } from './ImageTimestampProvider';
 import { appToaster } from '../appToaster';
 import './CameraDetail.css';
 import { kitIcon } from '../../core/icons/uiKitIcons';
+import 'virtual:kit-styles/menu+popover+context-menu.css';
 
 export interface CameraDetailProps {
   camera: Webcam;
