@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { fetchCoreDataFailure, fetchCoreDataRequest, fetchCoreDataSuccess } from '../core/dataSlice';
@@ -12,6 +12,8 @@ import { mount, unmountAll } from '../core/testMount';
 import { App, getMapButtonsMode, MapButtonsMode } from './App';
 import { setMapError } from '../map/mapSlice';
 import { appParametersFixture } from '../core/documents/fixtures/appParametersFixture';
+import { placeholderViews, preloadPresenterViews } from '../views/presenterViews';
+import { CameraOverview } from './rootViews';
 
 const populators = vi.hoisted(() => ({ created: [] as unknown[], fail: false }));
 const maps = vi.hoisted(() => ({
@@ -71,6 +73,9 @@ function renderApp(options: { spinner?: boolean; loading?: boolean } = {}) {
   const dispatch = (action: Parameters<typeof store.dispatch>[0]) => act(() => void store.dispatch(action));
   return { store, mapProvider, onAppApi, spinner, mounted, dispatch };
 }
+
+// The views are loaded on demand; here they are drawn at once.
+beforeAll(() => Promise.all([preloadPresenterViews(placeholderViews), CameraOverview.preload()]));
 
 let errors: unknown[][];
 

@@ -4,6 +4,7 @@ import type { MouseEvent } from 'react';
 import { SpinnerSize } from '@blueprintjs/core';
 import { classNames } from '../core/classNames';
 import { lazyView } from '../views/lazyView';
+import { loadingFrameClass } from '../views/viewFrames';
 
 export interface CameraOverviewProps {
   className: string;
@@ -16,7 +17,7 @@ export const CameraOverview = lazyView<CameraOverviewProps>(
   'CameraOverview',
   {
     frame: ({ className, onContextMenu }, content) => (
-      <div className={classNames(className, 'CameraOverview', 'isLoading')} onContextMenu={onContextMenu}>
+      <div className={classNames(className, loadingFrameClass)} onContextMenu={onContextMenu}>
         {content}
       </div>
     ),
@@ -28,7 +29,7 @@ export const DebugMenu = lazyView<{ className?: string; defaultIsOpen?: boolean 
   () => import('./DebugMenu').then((module) => module.DebugMenu),
   'DebugMenu',
   {
-    frame: (_props, content) => <div className="MapButton DebugMenu isLoading">{content}</div>,
+    frame: (_props, content) => <div className={classNames('MapButton', loadingFrameClass)}>{content}</div>,
     spinnerSize: SpinnerSize.SMALL,
   },
 );

@@ -11,7 +11,7 @@ import { closeRouting, sidebarBack } from '../core/navigationSlice';
 import { lazyView, type LazyView } from './lazyView';
 import type { PresentedDrawerProps, RenderMarkerGroupIcon, SidebarViewProps, TextSidebarProps } from './presenterTypes';
 import { Sidebar } from './Sidebar';
-import { lazyDrawer, lazySidebar, type DrawerFrameSpec, type SidebarFrameSpec } from './viewFrames';
+import { lazyDrawer, lazySidebar, loadingFrameClass, type DrawerFrameSpec, type SidebarFrameSpec } from './viewFrames';
 
 export type { TextSidebarProps } from './presenterTypes';
 
@@ -97,7 +97,7 @@ function placeholderDrawer<P extends PresentedDrawerProps>(type: keyof DrawerVie
 const placeholderTextSidebar = lazyView<TextSidebarProps>(() => loadPlaceholders().then((module) => module.TextSidebar), 'TextSidebar', {
   frame: (props, content) => (
     <Sidebar
-      className="TextSidebar isLoading"
+      className={loadingFrameClass}
       size="full-height"
       isActive={props.isActive}
       isVisible={props.isVisible}

@@ -5,13 +5,18 @@ import type { ComponentType, ReactNode } from 'react';
 import { connect } from 'react-redux';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { RootState } from '../app/rootReducer';
-import { classNames } from '../core/classNames';
 import { setSidebarVisible, sidebarBack } from '../core/navigationSlice';
 import { Drawer } from './Drawer';
 import { lazyView, type LazyView, type ViewFrame } from './lazyView';
 import type { PresentedDrawerProps, SidebarViewProps } from './presenterTypes';
 import { Sidebar, type SidebarSize } from './Sidebar';
 import { getSidebarEnvironment } from './sidebarEnvironment';
+
+/**
+ * The class of a frame that shows a view's spinner or load failure; the view's own class marks
+ * the view itself, once it is there.
+ */
+export const loadingFrameClass = 'LazyViewFrame';
 
 /** How a sidebar view sits in the frame. */
 export interface SidebarFrameSpec {
@@ -61,7 +66,7 @@ export const FrameSidebar = connect((state: RootState) => ({ isVisible: state.na
 /** The frame of a sidebar view loaded on demand. */
 export function sidebarFrame<P extends SidebarViewProps>(name: string, spec: SidebarFrameSpec): ViewFrame<P> {
   return (props, content) => (
-    <FrameSidebar className={classNames(name, 'isLoading')} spec={spec} isActive={props.isActive}>
+    <FrameSidebar className={loadingFrameClass} spec={spec} isActive={props.isActive}>
       {content}
     </FrameSidebar>
   );
@@ -104,7 +109,7 @@ export const FrameDrawer = connect(null, (dispatch, own: { spec: DrawerFrameSpec
 export function lazyDrawer<P extends PresentedDrawerProps>(load: () => Promise<ComponentType<P>>, name: string, spec: DrawerFrameSpec): LazyView<P> {
   return lazyView(load, name, {
     frame: (props, content) => (
-      <FrameDrawer className={classNames(name, 'isLoading')} spec={spec} isOpen={props.isOpen} onClosed={props.onClosed} head={content} />
+      <FrameDrawer className={loadingFrameClass} spec={spec} isOpen={props.isOpen} onClosed={props.onClosed} head={content} />
     ),
   });
 }
