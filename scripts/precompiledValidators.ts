@@ -27,6 +27,8 @@ interface GeneratedValidator {
   modulePath: string;
   exportName: string;
   code: string;
+  /** Its code comes in a chunk of its own. */
+  onDemand: boolean;
 }
 
 /** Standalone code for every lazy validator the modules export. */
@@ -51,7 +53,7 @@ export async function generateValidators(root: string): Promise<GeneratedValidat
         imports.push(`import ${name} from '${path}';`);
         return name;
       });
-      generated.push({ modulePath, exportName, code: `${imports.join('\n')}\n${body}` });
+      generated.push({ modulePath, exportName, code: `${imports.join('\n')}\n${body}`, onDemand: precompilable.onDemand });
     }
   }
   return generated;
@@ -71,7 +73,7 @@ interface AstNode {
 export function replaceLazyValidators(
   code: string,
   program: AstNode,
-  checks: ReadonlyMap<string, string>,
+  checks: ReadonlyMap<string, { id: string; onDemand: boolean }>,
   runtimePath: string,
 ): string | null {
   const replacements: { start: number; end: number; text: string }[] = [];
@@ -82,10 +84,15 @@ export function replaceLazyValidators(
     for (const declarator of declaration.declarations as AstNode[]) {
       const name = (declarator.id as AstNode & { name?: string }).name;
       const init = declarator.init as (AstNode & { callee?: AstNode & { name?: string } }) | null;
-      const checkId = name ? checks.get(name) : undefined;
-      if (!checkId || init?.type !== 'CallExpression' || init.callee?.name !== 'lazyValidator') continue;
+      const check = name ? checks.get(name) : undefined;
+      if (!check || init?.type !== 'CallExpression' || init.callee?.name !== 'lazyValidator') continue;
+      if (check.onDemand) {
+        const loader = `() => import(${JSON.stringify(check.id)})`;
+        replacements.push({ start: init.start, end: init.end, text: `/* @__PURE__ */ __onDemandValidator(${JSON.stringify(name)}, ${loader})` });
+        continue;
+      }
       const local = `__generatedCheck${imports.length}`;
-      imports.push(`import ${local} from ${JSON.stringify(checkId)};`);
+      imports.push(`import ${local} from ${JSON.stringify(check.id)};`);
       replacements.push({ start: init.start, end: init.end, text: `/* @__PURE__ */ __precompiledValidator(${local})` });
     }
   }
@@ -94,7 +101,10 @@ export function replaceLazyValidators(
   for (const { start, end, text } of replacements.sort((a, b) => b.start - a.start)) {
     result = result.slice(0, start) + text + result.slice(end);
   }
-  const header = [`import { precompiledValidator as __precompiledValidator } from ${JSON.stringify(runtimePath)};`, ...imports];
+  const header = [
+    `import { onDemandValidator as __onDemandValidator, precompiledValidator as __precompiledValidator } from ${JSON.stringify(runtimePath)};`,
+    ...imports,
+  ];
   return header.join('\n') + '\n' + result;
 }
 
@@ -117,9 +127,9 @@ export function precompiledValidatorsPlugin(): Plugin {
     async transform(code, id) {
       const path = id.split('?')[0];
       if (!validatorModules(root).includes(path)) return null;
-      const checks = new Map<string, string>();
-      (await validators()).forEach(({ modulePath, exportName }, i) => {
-        if (modulePath === path) checks.set(exportName, `${codePrefix}${i}`);
+      const checks = new Map<string, { id: string; onDemand: boolean }>();
+      (await validators()).forEach(({ modulePath, exportName, onDemand }, i) => {
+        if (modulePath === path) checks.set(exportName, { id: `${codePrefix}${i}`, onDemand });
       });
       const replaced = replaceLazyValidators(code, this.parse(code) as unknown as AstNode, checks, runtimePath);
       return replaced === null ? null : { code: replaced, map: null };

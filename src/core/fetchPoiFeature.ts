@@ -15,7 +15,7 @@ import {
 import type { PointFeature, PointFeatureCollection } from './documents/pointFeatures';
 import { webSettingsSource } from './coreDataUpdates';
 import { getJson } from './request';
-import { schemaErrorsText, type Validator } from './schemaRuntime';
+import { loadValidator, schemaErrorsText, type Validator } from './schemaRuntime';
 import { getByIdUrl } from './webSettingsAccess';
 import type { RootState } from '../app/rootReducer';
 import { getAppStore } from './appStore';
@@ -102,8 +102,11 @@ export async function fetchFeatureById(layerId: string, featureId: string | numb
   const webSettings = await webSettingsSource.fetch();
   // The id goes into the address as one path or query value, whatever it holds.
   const url = getByIdUrl(layerId, webSettings).replace('{id}', encodeURIComponent(String(featureId)));
-  const answer = await getJson<PointFeatureCollection<unknown>>(url);
   const validator = vectorLayerValidators[layerId as VectorLayerId];
+  const validatorReady = validator ? loadValidator(validator) : Promise.resolve();
+  validatorReady.catch(() => {});
+  const answer = await getJson<PointFeatureCollection<unknown>>(url);
+  await validatorReady;
   if (!validator(answer)) {
     throw new Error('Fetched invalid ' + layerId + ' feature: ' + schemaErrorsText(validator.errors));
   }

@@ -116,11 +116,19 @@ export function compileSchema<T = unknown>(schema: SchemaRecord): Validator<T> {
 interface Precompilable {
   /** The draft-07 schema to compile. */
   precompileSchema(): SchemaRecord;
+  /** The check's code comes in a chunk of its own (see `LazyValidatorOptions.onDemand`). */
+  onDemand: boolean;
 }
 
 export interface LazyValidatorOptions {
   /** The schema is in the compact notation (the default); false for plain draft-07. */
   isCompact?: boolean;
+  /**
+   * In the built pages the check's code comes in a chunk of its own, loaded on first use: for
+   * documents fetched while the page runs, whose callers await `loadValidator` before checking
+   * (in parallel with the request). Checks made at once (the start options) leave it off.
+   */
+  onDemand?: boolean;
 }
 
 /**
@@ -133,7 +141,9 @@ export function lazyValidator<T>(getSchema: () => SchemaRecord, options: LazyVal
   const isCompact = options.isCompact !== false;
   let compiled: Check | null = null;
   const validator = keepingErrors<T>(() => (compiled ??= getAjv().compile(draft07Schema(getSchema(), isCompact))));
-  const precompilable: Precompilable = { precompileSchema: () => draft07Schema(getSchema(), isCompact) };
+  // Compiled on first call here; the callers' await costs nothing.
+  if (options.onDemand) validator.load = () => Promise.resolve();
+  const precompilable: Precompilable = { precompileSchema: () => draft07Schema(getSchema(), isCompact), onDemand: options.onDemand === true };
   Object.defineProperty(validator, 'precompilable', { value: precompilable });
   return validator;
 }

@@ -2,6 +2,7 @@
 // errors. The checks themselves come from the schema compiler (src/core/schema.ts) in tests and
 // on the server, and are generated at build time for the pages, which carry no compiler.
 import type { ErrorObject } from 'ajv';
+import { NotLoadedYetError } from './lazyModule';
 
 export type SchemaErrors = ErrorObject[] | null | undefined;
 
@@ -9,6 +10,16 @@ export type SchemaErrors = ErrorObject[] | null | undefined;
 export interface Validator<T = unknown> {
   (data: unknown): data is T;
   errors: SchemaErrors;
+  /**
+   * Loads the check's code, for a validator whose code comes on demand (in the built pages the
+   * validators of documents loaded while the page runs); its callers await `loadValidator` first.
+   */
+  load?: () => Promise<void>;
+}
+
+/** Ready to check: a validator whose code comes on demand has it once this settles. */
+export function loadValidator(validator: Validator<unknown>): Promise<void> {
+  return validator.load?.() ?? Promise.resolve();
 }
 
 export type Check = { (data: unknown): boolean; errors?: SchemaErrors };
@@ -28,6 +39,31 @@ export function keepingErrors<T>(current: () => Check): Validator<T> {
 /** The validator of a check generated at build time. */
 export function precompiledValidator<T>(check: Check): Validator<T> {
   return keepingErrors<T>(() => check);
+}
+
+/**
+ * The validator of a check generated at build time whose code comes in a chunk of its own;
+ * checking before `load` has settled throws `NotLoadedYetError`.
+ */
+export function onDemandValidator<T>(name: string, importCheck: () => Promise<{ default: Check }>): Validator<T> {
+  let check: Check | null = null;
+  let loading: Promise<void> | null = null;
+  const load = (): Promise<void> =>
+    (loading ??= importCheck().then(
+      (module) => {
+        check = module.default;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  const validator = keepingErrors<T>(() => {
+    if (!check) throw new NotLoadedYetError(name, load);
+    return check;
+  });
+  validator.load = load;
+  return validator;
 }
 
 function describeError(error: ErrorObject): string {

@@ -394,4 +394,4 @@ function webSettingsSchema(): SchemaRecord {
   };
 }
 
-export const isWebSettingsValid = lazyValidator<WebSettings>(webSettingsSchema);
+export const isWebSettingsValid = lazyValidator<WebSettings>(webSettingsSchema, { onDemand: true });

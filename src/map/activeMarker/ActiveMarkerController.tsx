@@ -28,7 +28,7 @@ import { markerIconLayerId, markerSourceId, markerSourceModes, type MarkerType }
 import type { MarkerImageProvider, MarkerStyle } from '../markers/MarkerImageProvider';
 import { markerImageProviders } from '../markers/markerImageProviders';
 import { StyleExpression } from '../StyleExpression';
-import { chooseMarkerContent, type MarkerContentRenderer, type MarkerFeature } from './markerContent';
+import { chooseMarkerContent, preloadMarkerContent, type MarkerContentRenderer, type MarkerFeature } from './markerContent';
 import { getPreferredPopupSides, type PopupSide } from './popupSides';
 import { CategoryMarkerTooltip, MapTooltip } from './tooltips';
 import './ActiveMarkerController.css';
@@ -232,6 +232,7 @@ export class ActiveMarkerController {
     this.removeHoverTooltip();
 
     if (feature && lngLat && group) {
+      preloadMarkerContent(markerType);
       const provider = markerImageProviders[markerType];
       const { anchor, rotation } = markerPlacement(provider, feature);
       const iconSize = map.getZoom() >= group.zoom.icon ? MarkerIconSizes.normalIconSize : MarkerIconSizes.smallIconSize;

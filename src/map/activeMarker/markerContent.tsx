@@ -51,6 +51,12 @@ function findTrafficFeature(markerType: 'traffic' | 'roadwork', id: unknown, sta
   return collection?.features.find((feature) => feature.properties.id === id);
 }
 
+/** Starts loading the detail a marker of the type opens (a hovered marker is likely opened next). */
+export function preloadMarkerContent(markerType: LayerId): void {
+  const view = markerType === 'traffic' || markerType === 'roadwork' ? LazyTrafficDetail : markerType === 'camera' ? LazyCameraDetail : LazyCategoryMarkerDetail;
+  void view.preload();
+}
+
 /** The content renderer of a marker type, with the state at activation. */
 export function chooseMarkerContent(markerType: LayerId, feature: MarkerFeature, store: AppStore): MarkerContentRenderer {
   const state = store.getState();
