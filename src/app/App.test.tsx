@@ -14,6 +14,7 @@ import { setMapError } from '../map/mapSlice';
 import { appParametersFixture } from '../core/documents/fixtures/appParametersFixture';
 import { placeholderViews, preloadPresenterViews } from '../views/presenterViews';
 import { CameraOverview } from './rootViews';
+import { mapPopulationModule } from './mapPopulationModule';
 
 const populators = vi.hoisted(() => ({ created: [] as unknown[], fail: false }));
 const maps = vi.hoisted(() => ({
@@ -74,8 +75,11 @@ function renderApp(options: { spinner?: boolean; loading?: boolean } = {}) {
   return { store, mapProvider, onAppApi, spinner, mounted, dispatch };
 }
 
-// The views are loaded on demand; here they are drawn at once.
-beforeAll(() => Promise.all([preloadPresenterViews(placeholderViews), CameraOverview.preload()]));
+// The views and the map's populators are loaded on demand; here they are there from the start.
+beforeAll(() => Promise.all([preloadPresenterViews(placeholderViews), CameraOverview.preload(), mapPopulationModule.load()]));
+
+/** Lets the populators be made: they are made once their code, loaded before, is handed over. */
+const afterPopulation = () => act(async () => {});
 
 let errors: unknown[][];
 
@@ -119,7 +123,7 @@ describe('map buttons mode', () => {
 });
 
 describe('App', () => {
-  it('creates the populators on the first successful web-settings load, also after a failed first load', () => {
+  it('creates the populators on the first successful web-settings load, also after a failed first load', async () => {
     const { dispatch, mounted } = renderApp();
     dispatch(fetchCoreDataRequest({ dataKey: 'webSettings' }));
     dispatch(fetchCoreDataFailure({ dataKey: 'webSettings' }));
@@ -128,15 +132,18 @@ describe('App', () => {
     dispatch(fetchCoreDataRequest({ dataKey: 'webSettings' }));
     dispatch(fetchCoreDataSuccess({ dataKey: 'webSettings', loadTime, result: webSettingsFixture(), resultChanged: true }));
     expect(mounted.container.querySelector('.App-globalError')).toBeNull();
+    await afterPopulation();
     expect(populators.created).toHaveLength(1);
     dispatch(fetchCoreDataSuccess({ dataKey: 'webSettings', loadTime, result: webSettingsFixture(), resultChanged: true }));
+    await afterPopulation();
     expect(populators.created).toHaveLength(1);
   });
 
-  it('logs a failing populator and keeps the map', () => {
+  it('logs a failing populator and keeps the map', async () => {
     populators.fail = true;
     const { dispatch, mounted } = renderApp();
     dispatch(fetchCoreDataSuccess({ dataKey: 'webSettings', loadTime, result: webSettingsFixture(), resultChanged: true }));
+    await afterPopulation();
     expect(errors.some(([message]) => message === 'Initializing map populators failed')).toBe(true);
     expect(mounted.container.querySelector('.App-map')).not.toBeNull();
   });
@@ -205,9 +212,10 @@ describe('App', () => {
     expect(mounted.container.querySelector('.App-map')).toBeNull();
   });
 
-  it('draws the drawer of each new active marker while the marker drawer stays on top', () => {
+  it('draws the drawer of each new active marker while the marker drawer stays on top', async () => {
     const { dispatch, mounted } = renderApp();
     dispatch(fetchCoreDataSuccess({ dataKey: 'webSettings', loadTime, result: webSettingsFixture(), resultChanged: true }));
+    await afterPopulation();
     dispatch(showSidebar('markerDrawer'));
     const onDrawerChange = (populators.created[0] as unknown[])[1] as (renderer: (isOpen: boolean) => ReactElement) => void;
     for (const name of ['First', 'Second', 'Third']) {

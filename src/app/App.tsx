@@ -26,10 +26,11 @@ import { PresenterViewsContext } from '../views/presenterViews';
 import { SidebarPresenter } from '../views/SidebarPresenter';
 import { appPresenterViews } from './presenterViews';
 import type { AppStore } from './store';
-import { createActiveMarkerControllerFactory } from '../map/activeMarker/activeMarkerControllerFactory';
-import { MapController } from '../map/MapController';
+import type { MapController } from '../map/MapController';
 import { MapView, supportsNavigationControl, type BottomControlsHeights } from '../map/MapView';
-import { MarkerPopulator, type ActiveMarkerDrawerRenderer } from '../map/markers/MarkerPopulator';
+import type { ActiveMarkerDrawerRenderer } from '../map/markers/MarkerPopulator';
+import { holdMapCreation } from '../map/mapStyleContributions';
+import { mapPopulationModule } from './mapPopulationModule';
 import type { MarkerType } from '../map/markers/markerIds';
 import './App.css';
 import { kitIcon } from '../core/icons/uiKitIcons';
@@ -132,19 +133,19 @@ export class AppComponent extends Component<AppProps, AppState> {
     const { mapProvider, appStore } = this.props;
     if (this.isPopulationStarted || !webSettings) return;
     this.isPopulationStarted = true;
-    try {
-      createTrafficLayerVisibilityPopulator(mapProvider);
-      createSearchedLocationPinPopulator(mapProvider);
-      createRouteMapPopulator(mapProvider);
-      createCongestionLinePopulator(mapProvider);
-      this.markerPopulator = new MarkerPopulator(mapProvider, this.onActiveMarkerDrawerChange, webSettings, {
-        store: appStore,
-        createActiveMarkerController: createActiveMarkerControllerFactory(appStore),
-      });
-      createUserLocationPopulator(mapProvider);
-    } catch (error) {
-      logError('Initializing map populators failed', error);
-    }
+    // The populators' code comes in a chunk of its own, loading since the bundle ran; the map
+    // waits for them, so that their layers are in its first style.
+    const populated = mapPopulationModule.load().then(
+      ({ createMapPopulators }) => {
+        try {
+          this.markerPopulator = createMapPopulators(mapProvider, appStore, this.onActiveMarkerDrawerChange, webSettings);
+        } catch (error) {
+          logError('Initializing map populators failed', error);
+        }
+      },
+      (error: unknown) => logError('Initializing map populators failed', error),
+    );
+    holdMapCreation(populated);
   }
 
   // Done after drawing, not while drawing: the element belongs to the host page.
@@ -157,8 +158,17 @@ export class AppComponent extends Component<AppProps, AppState> {
   }
 
   readonly onMapReady = (map: maplibregl.Map): void => {
+    // Loaded with the populators, before the map was created; a failed load is tried again.
+    const code = mapPopulationModule.getLoaded();
+    if (!code) {
+      mapPopulationModule.load().then(
+        () => this.onMapReady(map),
+        (error: unknown) => logError('Creating MapController failed', error),
+      );
+      return;
+    }
     if (this.mapController) logWarn('Recieved onMapReady while already having an active MapController');
-    const controller = new MapController(map, this.props.appStore);
+    const controller = new code.MapController(map, this.props.appStore);
     this.mapController = controller;
     if (!this.hasFirstController) {
       this.hasFirstController = true;
@@ -293,28 +303,8 @@ export const App = connect(mapStateToProps)(AppComponent);
 
 const layerGroupButtonLayers: readonly LayerId[] = ['poi', 'carparking', 'stop', 'eMobility'];
 
-// --- Parts of the screen and of the population that come with later work; each is named ---
-// --- after what it will be and is replaced by the real one when that arrives.           ---
-
-function createTrafficLayerVisibilityPopulator(mapProvider: MapProvider): void {
-  void mapProvider;
-}
-
-function createSearchedLocationPinPopulator(mapProvider: MapProvider): void {
-  void mapProvider;
-}
-
-function createRouteMapPopulator(mapProvider: MapProvider): void {
-  void mapProvider;
-}
-
-function createCongestionLinePopulator(mapProvider: MapProvider): void {
-  void mapProvider;
-}
-
-function createUserLocationPopulator(mapProvider: MapProvider): void {
-  void mapProvider;
-}
+// --- Parts of the screen that come with later work; each is named after what it will be ---
+// --- and is replaced by the real one when that arrives.                                 ---
 
 function MapBackgroundSelector(props: { className: string }) {
   void props;

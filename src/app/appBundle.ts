@@ -8,6 +8,7 @@ import { isNativeApp, logToNative } from '../core/nativeBridge';
 import { installNativeClient } from '../core/nativeClient';
 import { loadLanguage, supportedLanguages, type Language } from '../core/i18n';
 import { prewarmEngine } from '../map/MapView';
+import { mapPopulationModule } from './mapPopulationModule';
 
 /**
  * Runs when the application bundle loads: adds the application's start to the start object, and
@@ -24,6 +25,8 @@ export function installAppBundle(): void {
   }
   prewarmEngine();
   preloadPageLanguage(kalvora.urlParameters);
+  // Needed once the web settings are there; a failure is logged where it is needed.
+  mapPopulationModule.load().catch(() => {});
   if (kalvora.startApp) throw new Error('Kalvora app was loaded twice');
   // For what runs outside the components the start hands the store to (popups, module calls).
   setAppStore(store);

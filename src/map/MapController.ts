@@ -18,8 +18,9 @@ import { getMapForUsage, isBaseView, isMapLikeMode } from '../core/selectors';
 import type { AppStore } from '../app/store';
 import { isTouchEvent } from '../core/utils';
 import { selectDocument } from '../core/dataSlice';
-import type { MapBackground, MapSettings } from '../core/documents/webSettings';
+import type { MapBackground } from '../core/documents/webSettings';
 import { FlexPopup } from './FlexPopup';
+import { backgroundLayerVisibility } from './mapBackground';
 import { InteractiveLayerController, type InteractiveFeatureHandler } from './InteractiveLayerController';
 import { renderWhatIsHere, reverseGeocodeNextLocation, setLocationFromMap } from './mapClickLocations';
 import { mapMoved, setMapBackground, setWhatIsHereLocation } from './mapSlice';
@@ -61,21 +62,6 @@ export function moveToNorth(map: Pick<MapLibreMap, 'easeTo' | 'getPitch'>, store
     if (state.location.location) options.center = state.location.location;
   }
   map.easeTo(options);
-}
-
-/** Hillshade layers show for "hillshade" and "3D", satellite layers for "satellite"; none for other layers. */
-export function backgroundLayerVisibility(
-  layerId: string,
-  mapSettings: MapSettings | undefined,
-  background: MapBackground,
-): 'visible' | 'none' | undefined {
-  const hillshadePrefix = mapSettings?.layers.hillshade?.layerPrefix;
-  if (hillshadePrefix && layerId.startsWith(hillshadePrefix)) {
-    return background === 'hillshade' || background === '3D' ? 'visible' : 'none';
-  }
-  const satellitePrefix = mapSettings?.layers.satellite?.layerPrefix;
-  if (satellitePrefix && layerId.startsWith(satellitePrefix)) return background === 'satellite' ? 'visible' : 'none';
-  return undefined;
 }
 
 function addEdges(a: Edges, b: Edges | undefined): PaddingOptions {

@@ -15,7 +15,7 @@ import { publishDebugData } from '../core/debugData';
 import { isCancelledError, type Task } from '../core/Task';
 import { setMapError, type MapCamera, type MapError } from './mapSlice';
 import { loadMapStyle, reportMapFailure } from './mapStyleLoader';
-import { applyMapStyleContributions, notifyMapCreated } from './mapStyleContributions';
+import { applyMapStyleContributions, notifyMapCreated, whenMapCreationFree } from './mapStyleContributions';
 import './MapView.css';
 import { selectDocument } from '../core/dataSlice';
 
@@ -145,6 +145,8 @@ export class MapViewComponent extends Component<MapViewProps> {
     const task = loadMapStyle(mapSettings, this.props.background);
     this.pendingCreation = task;
     task
+      // The populators whose code is still loading put their layers into the first style too.
+      .then((style) => whenMapCreationFree().then(() => style))
       .then((style) => {
         if (this.pendingCreation !== task) return;
         this.pendingCreation = null;

@@ -21,6 +21,7 @@ export interface MapStyleContribution {
 }
 
 let contributions: MapStyleContribution[] = [];
+let holds: Promise<unknown>[] = [];
 
 /** Registers a contribution for every map created from now on; the result takes it back. */
 export function addMapStyleContribution(contribution: MapStyleContribution): () => void {
@@ -30,9 +31,27 @@ export function addMapStyleContribution(contribution: MapStyleContribution): () 
   };
 }
 
+/**
+ * The next map is created once this has settled: a contribution on its way (its populator's code
+ * still loading) would otherwise miss the map's first style.
+ */
+export function holdMapCreation(until: Promise<unknown>): void {
+  holds.push(until);
+  const release = () => {
+    holds = holds.filter((hold) => hold !== until);
+  };
+  until.then(release, release);
+}
+
+/** Settles once nothing holds the creation of the next map. */
+export function whenMapCreationFree(): Promise<void> {
+  return Promise.allSettled(holds).then(() => undefined);
+}
+
 /** Forgets every contribution (tests). */
 export function resetMapStyleContributions(): void {
   contributions = [];
+  holds = [];
 }
 
 registerReset(resetMapStyleContributions);

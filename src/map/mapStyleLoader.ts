@@ -8,7 +8,7 @@ import type { Task } from '../core/Task';
 import { isPlainObject } from '../core/utils';
 import { registerReset } from '../core/moduleState';
 import { observeStore, type ObservableStore } from '../core/observeStore';
-import { backgroundLayerVisibility } from './MapController';
+import { backgroundLayerVisibility } from './mapBackground';
 import type { MapError } from './mapSlice';
 
 /**
