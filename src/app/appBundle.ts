@@ -7,13 +7,13 @@ import { installConsoleRedirection, logError, logMessage, setLogSink } from '../
 import { isNativeApp, logToNative } from '../core/nativeBridge';
 import { installNativeClient } from '../core/nativeClient';
 import { loadLanguage, supportedLanguages, type Language } from '../core/i18n';
-import { prewarmEngine } from '../map/MapView';
+import { prewarmMapEngine } from '../core/mapEngine';
 import { mapPopulationModule } from './mapPopulationModule';
 
 /**
  * Runs when the application bundle loads: adds the application's start to the start object, and
- * starts what the first map needs before the page calls the start: the engine's workers and the
- * text table of the page's language.
+ * starts loading what the first map needs before the page calls the start: the map engine (and
+ * its workers), the map's populators and the text table of the page's language.
  */
 export function installAppBundle(): void {
   installConsoleRedirection();
@@ -23,7 +23,8 @@ export function installAppBundle(): void {
     logError('Load `app-check` before');
     return;
   }
-  prewarmEngine();
+  // The engine loads beside the rest of the start and starts its workers.
+  prewarmMapEngine().catch(() => {});
   preloadPageLanguage(kalvora.urlParameters);
   // Needed once the web settings are there; a failure is logged where it is needed.
   mapPopulationModule.load().catch(() => {});

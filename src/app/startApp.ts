@@ -12,7 +12,6 @@ import { cameraForLocations } from '../core/startCamera';
 import { setRouteLocations } from '../core/routeLocations';
 import { installRoutingEntryPoints } from '../core/routingEntryPoints';
 import { createRoutingEntryPoints } from '../routing/routingEntryPoints';
-import { geocodeStartLocations } from '../routing/geocodeStartLocations';
 import { callNative, isAndroidApp, isIOSApp, isNativeApp } from '../core/nativeBridge';
 import { setPlatformInfo } from '../core/selectors';
 import { observePhoneLayout } from '../core/phoneLayoutState';
@@ -131,8 +130,11 @@ async function startAsync(options: StartOptions): Promise<void> {
   if (isNativeApp()) startInfoPreload();
   const routeLocations = appParameters.route?.locations;
   if (routeLocations?.some((location) => typeof location === 'string')) {
-    // Runs on: the start does not wait for the geocoder.
-    void geocodeStartLocations(routeLocations, store.dispatch);
+    // Runs on: the start does not wait for the geocoder, whose code comes on demand.
+    import('../routing/geocodeStartLocations').then(
+      ({ geocodeStartLocations }) => geocodeStartLocations(routeLocations, store.dispatch),
+      (error: unknown) => logError('Geocoding route locations from initial state failed', error),
+    );
   }
   activateStartCamera(appParameters.feature, options.mode, store, getMapProvider(), getAppApi);
 }

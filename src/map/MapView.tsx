@@ -1,9 +1,8 @@
 import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
 import { connect } from 'react-redux';
-import * as maplibregl from 'maplibre-gl';
+import type * as maplibregl from 'maplibre-gl';
 import type { StyleSpecification } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
-import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { CameraParameters } from '../core/appParameters';
 import { classNames } from '../core/classNames';
 import type { MapBackground, MapSettings, WebSettings } from '../core/documents/webSettings';
@@ -14,12 +13,11 @@ import type { AppMode } from '../core/settingsSlice';
 import { publishDebugData } from '../core/debugData';
 import { isCancelledError, type Task } from '../core/Task';
 import { setMapError, type MapCamera, type MapError } from './mapSlice';
+import { mapEngineModule, prewarmMapEngine } from '../core/mapEngine';
 import { loadMapStyle, reportMapFailure } from './mapStyleLoader';
 import { applyMapStyleContributions, notifyMapCreated, whenMapCreationFree } from './mapStyleContributions';
 import './MapView.css';
 import { selectDocument } from '../core/dataSlice';
-
-maplibregl.setWorkerUrl(workerUrl);
 
 /** The served region's extent, shown when the start gives no camera: [[west, south], [east, north]]. */
 export const defaultMapBounds: [[number, number], [number, number]] = [
@@ -64,16 +62,6 @@ export function supportsNavigationControl(mode: AppMode): boolean {
   return mode !== 'phone' && mode !== 'tablet';
 }
 
-let isEnginePrewarmed = false;
-
-/** Starts the engine's workers (the bundle does so as it loads, ahead of the map). */
-export function prewarmEngine(): void {
-  // Without workers (test environments) the map cannot be made anyway.
-  if (isEnginePrewarmed || typeof Worker === 'undefined') return;
-  isEnginePrewarmed = true;
-  maplibregl.prewarm();
-}
-
 interface TestHooks {
   /** Browser tests read the canvas back. */
   preserveDrawingBuffer?: boolean;
@@ -106,7 +94,7 @@ export class MapViewComponent extends Component<MapViewProps> {
 
   override componentDidMount(): void {
     // Started with the bundle already; here for pages that draw the map without it.
-    prewarmEngine();
+    void prewarmMapEngine().catch(() => {});
     this.initMap();
   }
 
@@ -145,8 +133,9 @@ export class MapViewComponent extends Component<MapViewProps> {
     const task = loadMapStyle(mapSettings, this.props.background);
     this.pendingCreation = task;
     task
-      // The populators whose code is still loading put their layers into the first style too.
-      .then((style) => whenMapCreationFree().then(() => style))
+      // The engine's code and that of populators still loading (whose layers go into the first
+      // style too) are awaited here, beside the style.
+      .then((style) => Promise.all([mapEngineModule.load(), whenMapCreationFree()]).then(() => style))
       .then((style) => {
         if (this.pendingCreation !== task) return;
         this.pendingCreation = null;
@@ -204,9 +193,10 @@ export class MapViewComponent extends Component<MapViewProps> {
       options.canvasContextAttributes = { preserveDrawingBuffer: true };
     }
 
+    const engine = mapEngineModule.get();
     let map: maplibregl.Map;
     try {
-      map = new maplibregl.Map(options);
+      map = new engine.Map(options);
     } catch (error) {
       this.props.setMapError(reportMapFailure(error));
       return;
@@ -215,12 +205,12 @@ export class MapViewComponent extends Component<MapViewProps> {
 
     const legend = showControls && appMode !== 'phone' ? createLegendControl() : null;
     if (legend) map.addControl(legend, 'bottom-right');
-    map.addControl(new maplibregl.AttributionControl({ compact: false }), appMode === 'phone' ? 'bottom-left' : 'bottom-right');
+    map.addControl(new engine.AttributionControl({ compact: false }), appMode === 'phone' ? 'bottom-left' : 'bottom-right');
     const zoomDisplay = createZoomDisplayControl();
     if (zoomDisplay) map.addControl(zoomDisplay, 'bottom-right');
-    map.addControl(new maplibregl.ScaleControl(), 'bottom-right');
+    map.addControl(new engine.ScaleControl(), 'bottom-right');
     if (showControls && supportsNavigationControl(appMode)) {
-      map.addControl(new maplibregl.NavigationControl(), 'bottom-right');
+      map.addControl(new engine.NavigationControl(), 'bottom-right');
     }
     this.watchBottomControls(map);
 

@@ -4,7 +4,7 @@ import type { CameraConfig } from '../../core/documents/cameraConfig';
 import { webSettingsFixture } from '../../core/documents/fixtures/webSettingsFixture';
 import type { TrafficFeature } from '../../core/documents/trafficDocuments';
 import type { TrafficCategoryGroup, WebSettings } from '../../core/documents/webSettings';
-import { renderSvgToImageData } from '../../core/geometry';
+import { renderSvgToImageData } from '../../core/svgImages';
 import { MapProvider } from '../../core/MapProvider';
 import { resetSelectorCaches } from '../../core/selectors';
 import type { AppStore } from '../../app/store';
@@ -23,8 +23,8 @@ import { MarkerSourceMode } from './markerIds';
 import { markerImagePixelSize } from './markerLayers';
 import { MarkerPopulator, resetDrawnMarkerImages, transparentImage, type ActiveMarkerControllerLike, type MarkerMapController } from './MarkerPopulator';
 
-vi.mock('../../core/geometry', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/geometry')>()),
+vi.mock('../../core/svgImages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/svgImages')>()),
   renderSvgToImageData: vi.fn(async (width: number, height: number) => ({ width, height, data: new Uint8ClampedArray(4 * width * height) })),
 }));
 

@@ -13,7 +13,7 @@ import type {
 import { isVectorLayer } from '../../core/constants';
 import type { WebSettings } from '../../core/documents/webSettings';
 import { getFilteredRoadworks, getFilteredTruckParkings } from '../../core/featureSelectors';
-import { renderSvgToImageData } from '../../core/geometry';
+import { renderSvgToImageData } from '../../core/svgImages';
 import { logError, logWarn } from '../../core/log';
 import type { MapProvider } from '../../core/MapProvider';
 import { observeStore, type ObservableStore } from '../../core/observeStore';
