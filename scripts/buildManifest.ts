@@ -1,7 +1,8 @@
 // What the build put into which chunk: a plugin writes dist/.vite/chunks.json (each chunk's
 // modules and imports), so that tests and benchmarks can tell what a page loads up front and
 // what only on demand.
-import { relative, resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 export const chunkManifestFile = '.vite/chunks.json';
@@ -26,18 +27,22 @@ export function chunkManifestPlugin(): Plugin {
   return {
     name: 'kalvora-chunk-manifest',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    enforce: 'post',
+    // Once the bundle is written: the build drops chunks that held only styles on its way there.
+    writeBundle(options, bundle) {
       const manifest: ChunkManifest = {};
       for (const output of Object.values(bundle)) {
         if (output.type !== 'chunk') continue;
         manifest[output.fileName] = {
           modules: output.moduleIds.map(name),
           sizes: Object.fromEntries(Object.entries(output.modules).map(([id, module]) => [name(id), module.renderedLength])),
-          imports: [...output.imports],
-          dynamicImports: [...output.dynamicImports],
+          imports: output.imports.filter((file) => file in bundle),
+          dynamicImports: output.dynamicImports.filter((file) => file in bundle),
         };
       }
-      this.emitFile({ type: 'asset', fileName: chunkManifestFile, source: JSON.stringify(manifest, null, 1) });
+      const file = join(options.dir ?? 'dist', chunkManifestFile);
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, JSON.stringify(manifest, null, 1));
     },
   };
 }
