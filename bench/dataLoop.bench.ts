@@ -16,6 +16,7 @@ import { webSettingsFixture } from '../src/core/documents/fixtures/webSettingsFi
 import { cameraConfigFixture, trafficFeaturesFixture } from '../src/core/documents/fixtures/documentFixtures';
 import { removeNullProperties } from '../src/core/webSettingsAccess';
 import { appParametersFixture } from '../src/core/documents/fixtures/appParametersFixture';
+import { meanAsyncMs, meanMs } from './timing';
 
 // 2 % of a frame at 60 frames per second.
 const frameMs = 1000 / 60;
@@ -113,20 +114,6 @@ async function fetchToStore(): Promise<void> {
 }
 
 // ---- Figures ----
-
-function meanMs(run: () => void, iterations: number): number {
-  for (let i = 0; i < Math.min(iterations, 200); i++) run();
-  const start = performance.now();
-  for (let i = 0; i < iterations; i++) run();
-  return (performance.now() - start) / iterations;
-}
-
-async function meanAsyncMs(run: () => Promise<void>, iterations: number): Promise<number> {
-  for (let i = 0; i < 3; i++) await run();
-  const start = performance.now();
-  for (let i = 0; i < iterations; i++) await run();
-  return (performance.now() - start) / iterations;
-}
 
 describe('one dispatched action, eight sources and the usual observers', () => {
   bench('dispatch', dispatchOne);

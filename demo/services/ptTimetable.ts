@@ -56,12 +56,14 @@ export function makeTimetable(pt: PtNetwork, around: number): Timetable {
   const trips: Trip[] = [];
   pt.lines.forEach((line, lineIndex) => {
     const phase = hashText(line.id) % line.headwayMinutes;
+    // The way back runs each hop's way backwards too, so its rides' lines go from stop to stop.
+    const backHops = [...line.hops].reverse().map((hop) => ({ ...hop, line: [...hop.line].reverse() }));
     for (let d = 0; d < 3; d++) {
       const dayStart = firstDay + d * day + 2 * 3600 * 1000;
       const midnight = regionDayStart(dayStart);
       for (const direction of [0, 1]) {
         const stops = direction === 0 ? line.stops : [...line.stops].reverse();
-        const hops = direction === 0 ? line.hops : [...line.hops].reverse();
+        const hops = direction === 0 ? line.hops : backHops;
         const offset = direction === 0 ? phase : (phase + Math.floor(line.headwayMinutes / 2)) % line.headwayMinutes;
         for (let m = line.firstMinute + offset; m <= line.lastMinute; m += line.headwayMinutes) {
           const start = (midnight + m * minute) / 1000;

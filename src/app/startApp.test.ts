@@ -82,6 +82,18 @@ describe('startApp', () => {
     expect(store.getState().settings.debug).toBe(false);
   });
 
+  it('creates the route and congestion route controllers', async () => {
+    window.Kalvora = makeStartObject();
+    const { bundle, store } = await loadBundle();
+    bundle.installAppBundle();
+    window.Kalvora.startApp!({ root: root(), mode: 'phone', webSettingsUrl: 'ws.json' });
+    const { getRouteController } = await import('../routing/RouteController');
+    const { getCongestionRouteController } = await import('../routing/CongestionRouteController');
+    await settled(() => getCongestionRouteController() !== null);
+    expect([getRouteController()?.name, getCongestionRouteController()?.name]).toEqual(['route', 'congestionRoute']);
+    expect(store.getState().settings.mode).toBe('phone');
+  });
+
   it.each([
     [{ root: null, mode: 'map', webSettingsUrl: 'x' }, 'data/root '],
     [{ mode: 'map', webSettingsUrl: 'x', lang: 'de' }, "must NOT have additional properties: 'lang'"],

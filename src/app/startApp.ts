@@ -12,6 +12,8 @@ import { cameraForLocations } from '../core/startCamera';
 import { setRouteLocations } from '../core/routeLocations';
 import { installRoutingEntryPoints } from '../core/routingEntryPoints';
 import { createRoutingEntryPoints } from '../routing/routingEntryPoints';
+import { createRouteController } from '../routing/RouteController';
+import { createCongestionRouteController } from '../routing/CongestionRouteController';
 import { callNative, isAndroidApp, isIOSApp, isNativeApp } from '../core/nativeBridge';
 import { setPlatformInfo } from '../core/selectors';
 import { observePhoneLayout } from '../core/phoneLayoutState';
@@ -126,6 +128,8 @@ async function startAsync(options: StartOptions): Promise<void> {
   });
   observeModalMessages(store);
   window.addEventListener('message', (event) => onWindowMessage(event));
+  createRouteController(store);
+  createCongestionRouteController(store);
   // Inside the native shell the info pages are kept fresh for reading them offline.
   if (isNativeApp()) startInfoPreload();
   const routeLocations = appParameters.route?.locations;

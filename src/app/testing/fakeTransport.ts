@@ -6,6 +6,10 @@ export interface RecordedRequest {
   method: string;
   url: string;
   headers: Record<string, string>;
+  /** The posted text, when there was one. */
+  body?: string;
+  /** Milliseconds, as the request set it; left out of comparisons of whole records. */
+  readonly timeout?: number;
 }
 
 export interface FakeAnswer {
@@ -14,6 +18,16 @@ export interface FakeAnswer {
   body?: unknown;
   /** The final address after redirects; the request's own by default. */
   url?: string;
+  /** An XML type (or a text starting with an XML declaration) makes the answer an XML document. */
+  contentType?: string;
+}
+
+/** The document of an XML answer; null, as in a browser, when it does not parse. */
+function xmlDocument(text: string, contentType: string | undefined): Document | null {
+  const isXml = contentType ? /xml/i.test(contentType) : text.startsWith('<?xml');
+  if (!isXml) return null;
+  const document = new DOMParser().parseFromString(text, 'text/xml');
+  return document.getElementsByTagName('parsererror').length > 0 ? null : document;
 }
 
 export type FakeHandler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
@@ -40,11 +54,14 @@ export function answerRequests(handler: FakeHandler): RecordedRequest[] {
       addEventListener(_type: string, listener: () => void) {
         listeners.push(listener);
       },
-      send() {
+      send(body?: string | null) {
+        if (typeof body === 'string') request.body = body;
+        Object.defineProperty(request, 'timeout', { value: xhr.timeout, enumerable: false });
         requests.push(request);
-        void Promise.resolve(handler(request)).then(({ status = 200, body = '', url = request.url }) => {
+        void Promise.resolve(handler(request)).then(({ status = 200, body = '', url = request.url, contentType }) => {
           const responseText = typeof body === 'string' ? body : JSON.stringify(body);
-          Object.assign(xhr, { status, readyState: 4, responseText, responseURL: url });
+          const responseXML = xmlDocument(responseText, contentType);
+          Object.assign(xhr, { status, readyState: 4, responseText, responseXML, responseURL: url });
           listeners.forEach((listener) => listener());
         });
       },
@@ -57,8 +74,8 @@ export function answerRequests(handler: FakeHandler): RecordedRequest[] {
 
 /** Sends every request on with the test process's own HTTP client (to the sample region's server). */
 export function forwardRequests(): RecordedRequest[] {
-  return answerRequests(async ({ method, url, headers }) => {
-    const response = await fetch(url, { method, headers });
-    return { status: response.status, body: await response.text() };
+  return answerRequests(async ({ method, url, headers, body }) => {
+    const response = await fetch(url, { method, headers, body });
+    return { status: response.status, body: await response.text(), contentType: response.headers.get('content-type') ?? undefined };
   });
 }
