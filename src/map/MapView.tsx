@@ -14,10 +14,11 @@ import { publishDebugData } from '../core/debugData';
 import { isCancelledError, type Task } from '../core/Task';
 import { setMapError, type MapCamera, type MapError } from './mapSlice';
 import { mapEngineModule, prewarmMapEngine } from '../core/mapEngine';
-import { loadMapStyle, reportMapFailure } from './mapStyleLoader';
+import { loadMapStyle, preloadStyleFonts, reportMapFailure } from './mapStyleLoader';
 import { applyMapStyleContributions, notifyMapCreated, whenMapCreationFree } from './mapStyleContributions';
 import './MapView.css';
 import { selectDocument } from '../core/dataSlice';
+import { nextTask } from '../core/utils';
 
 /** The served region's extent, shown when the start gives no camera: [[west, south], [east, north]]. */
 export const defaultMapBounds: [[number, number], [number, number]] = [
@@ -136,6 +137,8 @@ export class MapViewComponent extends Component<MapViewProps> {
       // The engine's code and that of populators still loading (whose layers go into the first
       // style too) are awaited here, beside the style.
       .then((style) => Promise.all([mapEngineModule.load(), whenMapCreationFree()]).then(() => style))
+      // The map is created in a task of its own, apart from reading the style.
+      .then((style) => nextTask().then(() => style))
       .then((style) => {
         if (this.pendingCreation !== task) return;
         this.pendingCreation = null;
@@ -153,6 +156,7 @@ export class MapViewComponent extends Component<MapViewProps> {
     const minZoom = globalSettings?.minZoom ?? defaultMinZoom;
     // The populators' sources and layers are in the first style: the engine lays out once.
     const style = applyMapStyleContributions(loadedStyle, { minZoom });
+    preloadStyleFonts(style);
     const options: maplibregl.MapOptions = {
       container: element,
       style,

@@ -128,6 +128,62 @@ export function loadMapStyle(mapSettings: MapSettings, background?: MapBackgroun
   return fetchMapStyle(mapSettings, background);
 }
 
+interface StyleFontFace {
+  url: string;
+  'unicode-range'?: string[];
+}
+
+const preloadedFonts = new Set<string>();
+
+/** Forgets the fonts asked for ahead (tests). */
+export function resetPreloadedFonts(): void {
+  preloadedFonts.clear();
+}
+
+registerReset(resetPreloadedFonts);
+
+/** True when a face's ranges hold the letter "A" (a face without ranges holds every letter). */
+function coversLatin(ranges: readonly string[] | undefined): boolean {
+  if (!ranges) return true;
+  return ranges.some((range) => {
+    const match = /^\s*U\+([0-9a-f?]+)(?:-([0-9a-f]+))?\s*$/i.exec(range);
+    if (!match) return false;
+    const low = parseInt(match[1].replace(/\?/g, '0'), 16);
+    const high = match[2] ? parseInt(match[2], 16) : parseInt(match[1].replace(/\?/g, 'f'), 16);
+    return low <= 0x41 && 0x41 <= high;
+  });
+}
+
+/**
+ * Asks at once for the Latin file of every font the style's text layers name, which the engine
+ * would ask for only once it lays out their first letters (one weight after another); its own
+ * request then takes the answer.
+ */
+export function preloadStyleFonts(style: StyleSpecification): void {
+  const faces = (style as { 'font-faces'?: Record<string, string | StyleFontFace[]> })['font-faces'];
+  if (!faces || typeof document === 'undefined') return;
+  const names = new Set<string>();
+  for (const layer of style.layers ?? []) {
+    let font = (layer as { layout?: Record<string, unknown> }).layout?.['text-font'];
+    if (Array.isArray(font) && font[0] === 'literal') font = font[1];
+    if (Array.isArray(font)) for (const name of font) if (typeof name === 'string') names.add(name);
+  }
+  for (const name of names) {
+    const entry = faces[name];
+    const list: StyleFontFace[] = typeof entry === 'string' ? [{ url: entry }] : Array.isArray(entry) ? entry : [];
+    for (const face of list) {
+      if (!face || typeof face.url !== 'string' || !coversLatin(face['unicode-range']) || preloadedFonts.has(face.url)) continue;
+      preloadedFonts.add(face.url);
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'fetch';
+      link.crossOrigin = 'anonymous';
+      link.href = face.url;
+      document.head.appendChild(link);
+    }
+  }
+}
+
 /** Logs a failure to load the style or create the map and gives the map error it stands for. */
 export function reportMapFailure(error: unknown): MapError {
   logError('Initializing map failed', error);
