@@ -226,7 +226,7 @@ beforeAll(async () => {
     await measure(scenario, 'app');
     await measure(scenario, 'bare');
   }
-});
+}, 300_000);
 
 afterAll(async () => {
   await browser?.close();
