@@ -6,9 +6,7 @@ import { store } from './store';
 import { installConsoleRedirection, logError, logMessage, setLogSink } from '../core/log';
 import { isNativeApp, logToNative } from '../core/nativeBridge';
 import { installNativeClient } from '../core/nativeClient';
-import { loadLanguage, supportedLanguages, type Language } from '../core/i18n';
-import { prewarmMapEngine } from '../core/mapEngine';
-import { mapPopulationModule } from './mapPopulationModule';
+import { startEarlyLoads } from './earlyLoads';
 
 /**
  * Runs when the application bundle loads: adds the application's start to the start object, and
@@ -23,24 +21,13 @@ export function installAppBundle(): void {
     logError('Load `app-check` before');
     return;
   }
-  // The engine loads beside the rest of the start and starts its workers.
-  prewarmMapEngine().catch(() => {});
-  preloadPageLanguage(kalvora.urlParameters);
-  // Needed once the web settings are there; a failure is logged where it is needed.
-  mapPopulationModule.load().catch(() => {});
+  startEarlyLoads();
   if (kalvora.startApp) throw new Error('Kalvora app was loaded twice');
   // For what runs outside the components the start hands the store to (popups, module calls).
   setAppStore(store);
   installNativeShellClient();
   kalvora.debug = {};
   kalvora.startApp = startApp;
-}
-
-/** The language the page address names, else German (the start waits for the one it takes). */
-function preloadPageLanguage(urlParameters: Record<string, string> | undefined): void {
-  const named = urlParameters?.lang;
-  const language: Language = (supportedLanguages as readonly string[]).includes(named ?? '') ? (named as Language) : 'de';
-  loadLanguage(language).catch(() => {});
 }
 
 /** Inside the native shell the bundle answers the shell's callbacks and logs through it. */

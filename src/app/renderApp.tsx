@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FocusStyleManager } from '@blueprintjs/core';
 import { Provider } from 'react-redux';
@@ -17,11 +18,16 @@ export interface RenderAppOptions {
 export function renderApp(root: HTMLElement, { store, mapProvider, initSpinner, onAppApi }: RenderAppOptions): void {
   // Focus outlines only for the keyboard: none after a tap or a click, back with the Tab key.
   FocusStyleManager.onlyShowFocusOnTabs();
-  createRoot(root).render(
-    <Provider store={store}>
-      <ErrorBoundary>
-        <App appStore={store} mapProvider={mapProvider} initSpinner={initSpinner} onAppApi={onAppApi} />
-      </ErrorBoundary>
-    </Provider>,
-  );
+  const reactRoot = createRoot(root);
+  // Drawn in slices that let the page's requests in between: the web settings' answer (and so
+  // the style's request) need not wait for the whole first drawing of the frame.
+  startTransition(() => {
+    reactRoot.render(
+      <Provider store={store}>
+        <ErrorBoundary>
+          <App appStore={store} mapProvider={mapProvider} initSpinner={initSpinner} onAppApi={onAppApi} />
+        </ErrorBoundary>
+      </Provider>,
+    );
+  });
 }
