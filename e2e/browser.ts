@@ -218,3 +218,19 @@ export async function markerPixel(page: Page, type: string, place: [number, numb
   const box = (await page.locator('.Map canvas').boundingBox())!;
   return { x: box.x + pixel!.x, y: box.y + pixel!.y };
 }
+
+/** A value of the page's store state, by its dotted path ("navigation.sidebar.viewStack"). */
+export function readState<T>(page: Page, path: string): Promise<T> {
+  return page.evaluate((dotted) => {
+    let value: unknown = (window as unknown as { Kalvora: { debug: { store: { getState(): unknown } } } }).Kalvora.debug.store.getState();
+    for (const key of dotted.split('.')) value = (value as Record<string, unknown> | null)?.[key];
+    return value;
+  }, path) as Promise<T>;
+}
+
+/** Dispatches an action into the page's store, as the views that are still placeholders will. */
+export function dispatchAction(page: Page, action: { type: string; payload?: unknown }): Promise<void> {
+  return page.evaluate((value) => {
+    (window as unknown as { Kalvora: { debug: { store: { dispatch(action: unknown): void } } } }).Kalvora.debug.store.dispatch(value);
+  }, action);
+}

@@ -102,7 +102,7 @@ describe('focus outlines', () => {
   it('are hidden after taps on the phone\'s tabs and map buttons, and shown for the keyboard', async () => {
     const { page } = await openSessionPage(browser(), sizes[3][2]);
     await openMapPage(page, sizes[3][1]);
-    for (const selector of ['.PhoneBottomBar-tabButton.isView_congestion', '.PhoneBottomBar-tabButton.isView_map', '.App-mapBottomRight .MapButton']) {
+    for (const selector of ['.PhoneBottomBar-tabButton.isView_congestion', '.PhoneBottomBar-tabButton.isView_map', '.App-mapBottomRight .DebugMenu-button']) {
       await page.locator(selector).tap();
       const focus = await focusOutline(page);
       expect(focus.element, selector).not.toBe('body.');

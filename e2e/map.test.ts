@@ -182,7 +182,9 @@ describe('the map of the sample region', () => {
     await touch('touchEnd');
     await expect.poll(async () => (await mapState(page)).searchedLocation, { timeout: 5000 }).not.toBeNull();
     await repaintAndWaitForIdle(page);
-    expect(await searched()).toHaveLength(1);
+    // One place: set by the long press, then labelled by its address.
+    const places = (await searched()) as { lngLat: { lng: number; lat: number } }[];
+    expect(new Set(places.map((place) => `${place.lngLat.lng},${place.lngLat.lat}`)).size).toBe(1);
     expect(await whatIsHere()).toEqual([]);
     await context.close();
   });

@@ -112,6 +112,9 @@ describe('phone layout at 375 × 812', () => {
     await openPage(page, 'index-mobile.html');
     await page.evaluate(() => (window as unknown as PageWindow).Kalvora.jumpTo('info/legend'));
     await page.locator('.LegendSidebar.isActive').waitFor();
+    // The sample region's phone message opens with the info view; it is read and closed first.
+    await page.locator('.ModalMessageDialog:not(.isLoading) .bp6-dialog-footer button').click();
+    await page.locator('.ModalMessageDialog').waitFor({ state: 'detached' });
     expect(await viewTypes(page)).toEqual(['info', 'legend']);
     // The info page stays drawn below.
     expect(await page.locator('.InfoSidebar').isVisible()).toBe(true);

@@ -41,13 +41,14 @@ describe('host pages start the application', () => {
     await page.close();
   });
 
-  it('demonstration links carry the mode parameter encoded, never as markup', async () => {
+  it('demonstration links carry page parameters encoded, never as markup, and no mode the page does not know', async () => {
     const page = await browser().newPage();
-    await page.goto(pageUrl('index.html?mode=%22%3E%3Cimg%20src%3Dx%20id%3Dinjected%3E&lang=en'));
+    const markup = '%22%3E%3Cimg%20src%3Dx%20id%3Dinjected%3E';
+    await page.goto(pageUrl(`index.html?mode=${markup}&lang=${markup}`));
     await page.waitForSelector('.DemoHeader a');
     expect(await page.locator('#injected').count()).toBe(0);
-    const href = await page.getByRole('link', { name: 'en', exact: true }).getAttribute('href');
-    expect(href).toBe('index.html?mode=%22%3E%3Cimg%20src%3Dx%20id%3Dinjected%3E&lang=en');
+    expect(await page.getByRole('link', { name: 'Karte', exact: true }).getAttribute('href')).toBe(`index.html?lang=${markup}`);
+    expect(await page.getByRole('link', { name: 'en', exact: true }).getAttribute('href')).toBe('index.html?mode=map&lang=en');
     await page.close();
   });
 

@@ -157,7 +157,9 @@ const en = {};
 const conflicts = [];
 const fromSupplement = [];
 const missing = [];
-for (const key of keys) {
+// Texts of the app's own (messages of failures the document does not foresee) come only from the supplement.
+const ownKeys = Object.keys(supplement).filter((key) => !keySet.has(key));
+for (const key of [...keys, ...ownKeys]) {
   const wordings = found.get(key);
   let pick;
   if (wordings) {
@@ -180,7 +182,7 @@ for (const key of keys) {
 }
 
 console.log(`${keys.length} keys listed, ${found.size} quoted with wording, ${fromSupplement.length} from the supplement`);
-for (const key of Object.keys(supplement)) if (!keySet.has(key)) console.log(`supplement key not listed: ${key}`);
+for (const key of ownKeys) console.log(`supplement key not listed (kept as the app's own): ${key}`);
 for (const [key, sorted] of conflicts) {
   console.log(`different wordings for ${key}:`);
   for (const [w, at] of sorted) console.log(`  lines ${at.join(', ')}: ${w}`);

@@ -13,4 +13,5 @@ export const supplement = {
   RouteOptionsPanel_car_avoids: { de: 'Vermeiden', en: 'Avoid' },
   RouteOptionsPanel_car_avoid_tolls: { de: 'Mautstraßen', en: 'Toll roads' },
   RouteOptionsPanel_car_avoid_motorways: { de: 'Autobahnen', en: 'Motorways' },
+  ShareDialog_copyFailed: { de: 'Kopieren fehlgeschlagen', en: 'Copying failed' },
 };

@@ -91,7 +91,8 @@ function mapSettings(id: 'standard' | 'satellite') {
       inactiveOutline: '#5e8396',
       bikeLine: '#2f9e44',
       bikeOutline: '#1b5e28',
-      footpathDashArray: [1, 1.5],
+      // Pixels: a dash as long as the line is wide, and a gap a little longer.
+      footpathDashArray: [6, 8],
       footpathLine: '#4d4d4d',
       footpathOutline: '#ffffff',
       trafficLines: routeLosColors,

@@ -126,6 +126,17 @@ describe('failure modes', () => {
     expect(((await (await get('/data/messages.json', session)).json()) as { messages: unknown[] }).messages.length).toBeGreaterThan(1);
   });
 
+  it('a replaced single-feature answer is served for every feature of its layer', async () => {
+    const session = new DemoSession(server.url);
+    const answer = { totalFeatures: 1, features: [{ type: 'Feature', id: 'x', properties: { name: 'Ersatz' } }] };
+    await session.replaceDocument('features/emobility', answer);
+    expect(await (await get('/features/emobility/1', session)).json()).toEqual(answer);
+    expect(await (await get('/features/emobility/2', session)).json()).toEqual(answer);
+    expect(await (await get('/features/emobility/1')).json()).not.toEqual(answer);
+    await session.restoreDocument('features/emobility');
+    expect(await (await get('/features/emobility/1', session)).json()).not.toEqual(answer);
+  });
+
   it('refuses a bad failure mode and answers 404 for control requests when the endpoint is off', async () => {
     const bad = await fetch(url('/__control/failures/messages'), { method: 'PUT', body: JSON.stringify({ status: 'soon' }) });
     expect(bad.status).toBe(400);

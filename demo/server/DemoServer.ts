@@ -244,7 +244,7 @@ export class DemoServer {
         const feature = this.variant(ctx.session).feature(layer, id);
         const features = feature ? [feature] : [];
         return { body: JSON.stringify({ totalFeatures: features.length, features }), contentType: json, invalidTarget: 'features' };
-      });
+      }, `features/${layer}`);
     }
     if (read && (m = /^\/webcams\/cam\/(unavailable-)?(\d+)\.png$/.exec(path))) {
       const id = Number(m[2]);

@@ -39,7 +39,10 @@ export class DemoSession {
     return this.send('DELETE', target ? `failures/${target}` : 'failures');
   }
 
-  /** Serves this document (by failure target name) instead of the region's own. */
+  /**
+   * Serves this document (by failure target name) instead of the region's own; the target
+   * "features/emobility" (stops, pois, parking) answers every single-feature request of that layer.
+   */
   replaceDocument(target: string, document: unknown): Promise<void> {
     return this.send('PUT', `documents/${target}`, document);
   }

@@ -16,7 +16,8 @@ const maxScale = 20_000;
  * header "X-Demo-Session" or the cookie "demo-session"; without one, on the server's main session.
  *
  * PUT    /__control/failures/<target>    body: a failure mode    (DELETE removes it; DELETE /__control/failures all)
- * PUT    /__control/documents/<target>   body: the document       (DELETE removes the replacement)
+ * PUT    /__control/documents/<target>   body: the document       (DELETE removes the replacement); the
+ *                                        target "features/<layer>" answers every single feature of the layer
  * POST   /__control/documents/<target>/touch   moves the document's Last-Modified to now
  * PUT    /__control/scale                body: {traffic?, roadwork?, truck?}
  * PUT    /__control/clock                body: {now: ISO text, ms or null}
@@ -60,7 +61,8 @@ export async function handleControl(server: DemoServer, ctx: Context): Promise<v
     touch(session, m[1]);
     return reply(204);
   }
-  if ((m = /^documents\/(\w+)$/.exec(path))) {
+  // a data key, or "features/<layer>" for the single features of a vector layer
+  if ((m = /^documents\/(\w+|features\/[a-z]+)$/.exec(path))) {
     if (method === 'DELETE') {
       session.overrides.delete(m[1]);
       touch(session, m[1]);

@@ -5,7 +5,7 @@ import { fetchCoreDataFailure, fetchCoreDataRequest, fetchCoreDataSuccess } from
 import { webSettingsFixture } from '../core/documents/fixtures/webSettingsFixture';
 import { MapProvider } from '../core/MapProvider';
 import { initApp, type SettingsState } from '../core/settingsSlice';
-import { showSidebar } from '../core/navigationSlice';
+import { setShowModalMessageDialog, showSidebar } from '../core/navigationSlice';
 import type { RootState } from './rootReducer';
 import { createAppStore } from './store';
 import { mount, unmountAll } from '../core/testMount';
@@ -210,6 +210,16 @@ describe('App', () => {
     dispatch(initApp({ appSize: store.getState().navigation.appSize, settings, appParameters: appParametersFixture(), mobileSettings: null }));
     expect(mounted.container.querySelector('.App.CameraOverview')).not.toBeNull();
     expect(mounted.container.querySelector('.App-map')).toBeNull();
+  });
+
+  it('shows the modal message over the camera browser', async () => {
+    const { dispatch, store } = renderApp();
+    const settings: SettingsState = { ...store.getState().settings, mode: 'camera' };
+    dispatch(initApp({ appSize: store.getState().navigation.appSize, settings, appParameters: appParametersFixture(), mobileSettings: null }));
+    const messages = { messages: [{ type: 'modal', title_de: 'Kameras im Test', text_de: 'Einige Kameras fehlen.' }] };
+    dispatch(fetchCoreDataSuccess({ dataKey: 'messages', loadTime, result: messages as never, resultChanged: true }));
+    dispatch(setShowModalMessageDialog(true));
+    await vi.waitFor(() => expect(document.querySelector('.ModalMessageDialog:not(.isLoading)')?.textContent).toContain('Einige Kameras fehlen.'));
   });
 
   it('draws the drawer of each new active marker while the marker drawer stays on top', async () => {

@@ -1,7 +1,7 @@
 import { Component, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import type * as maplibregl from 'maplibre-gl';
-import { NonIdealState } from '@blueprintjs/core';
+import { Button, NonIdealState } from '@blueprintjs/core';
 // The kit's styles of the components the first map draws; views loaded on demand bring their own.
 import 'virtual:kit-styles/tokens+reset+typography+focus+common+icon+button+non-ideal-state+spinner+overlay+drawer+portal.css';
 import { AppSizeContext } from '../core/appSize';
@@ -17,7 +17,10 @@ import { logError, logWarn } from '../core/log';
 import { resolveMapControllerPromise, type MapProvider } from '../core/MapProvider';
 import { isAndroidApp } from '../core/nativeBridge';
 import type { RootState } from './rootReducer';
-import { isCongestionRoutePending, selectTopView } from '../core/selectors';
+import { getAlerts, isCongestionRoutePending, selectTopView } from '../core/selectors';
+import { showSidebar } from '../core/navigationSlice';
+import { openShareDialog } from '../core/openShareDialog';
+import { ShareIcon, WarningSignIcon } from '../core/icons/uiKitIcons';
 import { BigSpinner } from '../views/BigSpinner';
 import { DrawerPresenter } from '../views/DrawerPresenter';
 import { PhoneBottomBar } from '../views/PhoneBottomBar';
@@ -25,6 +28,7 @@ import { PhoneBottomBarCoverContext } from '../views/phoneBottomBarCover';
 import { PresenterViewsContext } from '../views/presenterViews';
 import { SidebarPresenter } from '../views/SidebarPresenter';
 import { appPresenterViews } from './presenterViews';
+import { ModalMessageDialog, ShareDialog } from './onDemandViews';
 import type { AppStore } from './store';
 import type { MapController } from '../map/MapController';
 import { MapView, supportsNavigationControl, type BottomControlsHeights } from '../map/MapView';
@@ -262,7 +266,15 @@ export class AppComponent extends Component<AppProps, AppState> {
     const globalError = this.renderGlobalError();
     if (globalError) return globalError;
     const { mode, appSize, isLoading, initSpinner, layerSelectorMode, hasMapNavigationControl, showMapBackgroundSelector } = this.props;
-    if (mode === 'camera') return <CameraOverview className="App" onContextMenu={this.onContextMenu} />;
+    if (mode === 'camera') {
+      // The camera browser is the one web page that loads the messages: its modal message shows over it.
+      return (
+        <>
+          <CameraOverview className="App" onContextMenu={this.onContextMenu} />
+          <ModalMessageDialog />
+        </>
+      );
+    }
     const className = classNames(
       'App',
       (mode === 'phone' || mode === 'tablet') && 'isMobile',
@@ -319,18 +331,24 @@ function CenterRouteButton() {
   return null;
 }
 
-function AlertMapButton() {
-  return null;
-}
+// The map buttons come with their own work; until then the alert and share buttons are plain
+// buttons of the map buttons' look, so that alerts and sharing can be reached.
+const AlertMapButton = connect((state: RootState) => ({ alertCount: getAlerts(state)?.length ?? 0 }), { showSidebar })(
+  function AlertMapButton({ alertCount, showSidebar }: { alertCount: number; showSidebar: (view: 'alert') => void }) {
+    if (alertCount === 0) return null;
+    return <Button className="MapButton AlertMapButton" icon={<WarningSignIcon />} text={String(alertCount)} onClick={() => showSidebar('alert')} />;
+  },
+);
 
 function MapCompassButton(props: { map: maplibregl.Map }) {
   void props;
   return null;
 }
 
-function ShareMapButton() {
-  return null;
-}
+const ShareMapButton = connect((state: RootState) => ({ mode: state.settings.mode }))(function ShareMapButton({ mode }: { mode: string }) {
+  if (mode !== 'phone') return null;
+  return <Button className="MapButton ShareMapButton" icon={<ShareIcon />} aria-label={translate('common_share')} onClick={() => openShareDialog()} />;
+});
 
 function LayerGroupsMapButton(props: { layerId: LayerId }) {
   void props;
@@ -343,13 +361,5 @@ function LayerSelectorMapButton() {
 
 function LayerSelector(props: { className: string; renderMarkerGroupIcon: (layerId: LayerId, groupId: string, size: number) => ReactNode }) {
   void props;
-  return null;
-}
-
-function ModalMessageDialog() {
-  return null;
-}
-
-function ShareDialog() {
   return null;
 }

@@ -1,7 +1,7 @@
 // The menu that debug mode adds to the map's buttons. Its texts are fixed German texts.
 import { useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { Button, Menu, MenuDivider, MenuItem, PopoverNext } from '@blueprintjs/core';
+import { Button, Menu, MenuDivider, MenuItem } from '@blueprintjs/core';
 import { BlankIcon, CircleIcon, SelectionIcon, TickIcon } from '../core/icons/uiKitIcons';
 import { isAutoUpdateEnabled, setAutoUpdateEnabled, updateData } from '../core/AutoUpdate';
 import { getLanguage } from '../core/i18n';
@@ -11,6 +11,7 @@ import type { LosLayerSettings, MapBackground, MapSettings } from '../core/docum
 import { setMapBackground, setMapLosLayerSettings } from '../map/mapSlice';
 import { setUseTrafficSituationForCar } from '../routing/routeParametersSlice';
 import { appToaster } from '../views/details/kit';
+import { ReleasingPopover } from '../views/ReleasingPopover';
 import './DebugMenu.css';
 import { selectDocument } from '../core/dataSlice';
 import 'virtual:kit-styles/menu+popover.css';
@@ -70,7 +71,11 @@ export function DebugMenuView(props: DebugMenuViewProps) {
       <MenuItem
         key={`map-${entryIndex}-${usage}`}
         className="DebugMenu-map"
-        text={`${label(entry)} - ${usage}`}
+        text={
+          <>
+            <bdi>{label(entry)}</bdi> - {usage}
+          </>
+        }
         icon={choiceIcon(entry === mapSettings && usage === background)}
         shouldDismissPopover={false}
         onClick={() => props.setMapBackground({ mapSettings: entry, background: usage as MapBackground })}
@@ -102,7 +107,7 @@ export function DebugMenuView(props: DebugMenuViewProps) {
         <MenuItem
           key={`los-${index}`}
           className="DebugMenu-los"
-          text={label(entry)}
+          text={<bdi>{label(entry)}</bdi>}
           icon={choiceIcon(entry === losLayerSettings)}
           shouldDismissPopover={false}
           onClick={() => props.setMapLosLayerSettings(entry)}
@@ -112,7 +117,7 @@ export function DebugMenuView(props: DebugMenuViewProps) {
   );
 
   return (
-    <PopoverNext
+    <ReleasingPopover
       className={props.className ? `DebugMenu ${props.className}` : 'DebugMenu'}
       popoverClassName="DebugMenu-popover"
       placement="left"
@@ -121,7 +126,7 @@ export function DebugMenuView(props: DebugMenuViewProps) {
     >
       {/* The map buttons' own look: the UI kit's button with the class "MapButton". */}
       <Button className="MapButton DebugMenu-button" icon={<DebugIcon />} />
-    </PopoverNext>
+    </ReleasingPopover>
   );
 }
 

@@ -4,6 +4,7 @@ import type { WebSettings } from '../core/documents/webSettings';
 import type { MapProvider } from '../core/MapProvider';
 import { createActiveMarkerControllerFactory } from '../map/activeMarker/activeMarkerControllerFactory';
 import { MarkerPopulator, type OnActiveMarkerDrawerChange } from '../map/markers/MarkerPopulator';
+import { RouteMapPopulator } from '../routing/RouteMapPopulator';
 import type { AppStore } from './store';
 
 export { MapController } from '../map/MapController';
@@ -17,7 +18,7 @@ export function createMapPopulators(
 ): MarkerPopulator {
   createTrafficLayerVisibilityPopulator(mapProvider);
   createSearchedLocationPinPopulator(mapProvider);
-  createRouteMapPopulator(mapProvider);
+  new RouteMapPopulator(mapProvider, store);
   createCongestionLinePopulator(mapProvider);
   const markerPopulator = new MarkerPopulator(mapProvider, onActiveMarkerDrawerChange, webSettings, {
     store,
@@ -37,10 +38,6 @@ function createTrafficLayerVisibilityPopulator(mapProvider: MapProvider): void {
 }
 
 function createSearchedLocationPinPopulator(mapProvider: MapProvider): void {
-  void mapProvider;
-}
-
-function createRouteMapPopulator(mapProvider: MapProvider): void {
   void mapProvider;
 }
 

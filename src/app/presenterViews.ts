@@ -2,8 +2,9 @@
 // the information views' own sidebars and drawers take their slots here as they arrive; until
 // then each slot keeps its placeholder.
 import { placeholderViews, type PresenterViews } from '../views/presenterViews';
+import { AlertSidebar } from './onDemandViews';
 
 export const appPresenterViews: PresenterViews = {
-  sidebars: { ...placeholderViews.sidebars },
+  sidebars: { ...placeholderViews.sidebars, alert: AlertSidebar },
   drawers: { ...placeholderViews.drawers },
 };

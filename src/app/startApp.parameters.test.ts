@@ -1,5 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from '@reduxjs/toolkit';
+
+vi.mock('../routing/HereGeocodingService', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../routing/HereGeocodingService')>()),
+  reverseGeocode: async (lngLat: { lng: number; lat: number }) => ({ label: 'Am Hafen 1, 24937 Brakelund', lngLat }),
+}));
 
 // Each test loads a fresh bundle (store and start object) as a page would.
 async function startWith(query: string, initialState?: Record<string, unknown>) {
@@ -24,6 +29,12 @@ async function startWith(query: string, initialState?: Record<string, unknown>) 
   return { store, types, actions, camera: initApp.payload.appParameters.camera };
 }
 
+// The first import of the bundle transforms every module; on a busy machine that alone can take
+// longer than a test may. Done once here, it leaves each test's fresh import to evaluate only.
+beforeAll(async () => {
+  await import('./appBundle');
+}, 120_000);
+
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   document.body.innerHTML = '<div id="kalvora-root"></div>';
@@ -39,6 +50,12 @@ afterEach(async () => {
 });
 
 describe('start parameters', () => {
+  it('asks for the address of a place given by "location" once started', async () => {
+    const { store } = await startWith('?location=' + encodeURIComponent('55.5,3'));
+    await vi.waitFor(() => expect(store.getState().map.searchedLocation?.label).toBe('Am Hafen 1, 24937 Brakelund'));
+    expect(store.getState().map.whatIsHereLocation).toBe(store.getState().map.searchedLocation);
+  });
+
   it('sets route locations given as places before initApp and frames them', async () => {
     const { store, types, camera } = await startWith(
       '?zoom=8&start=' + encodeURIComponent('53.5,10,Start') + '&dest=' + encodeURIComponent('54,9.5,Ziel'),
@@ -60,5 +77,13 @@ describe('start parameters', () => {
     const { types, camera } = await startWith('?geo=53,10&zoom=9&start=' + encodeURIComponent('53.5,10') + '&dest=Nordstadt');
     expect(types).not.toContain('routeParameters/setRouteLocations');
     expect(camera).toEqual({ center: [53, 10], zoom: 9 });
+  });
+});
+
+describe('persistence at start', () => {
+  it('rewrites the page address at once: what equals the start state goes, what the state cannot hold yet stays', async () => {
+    await startWith('?lang=en&debug=false&geo=53%2C10&zoom=9&traffic=true', { lang: 'en' });
+    // "lang" and "debug" equal the start state and defaults; camera and layers wait for map and web settings.
+    await vi.waitFor(() => expect(window.location.search).toBe('?geo=53%2C10&zoom=9&traffic=true'));
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KalvoraStartObject } from '../core/startObject';
 
 // Each test loads a fresh bundle (store and start object) as a page would.
@@ -14,6 +14,12 @@ function makeStartObject(): KalvoraStartObject {
 }
 
 let errors: unknown[][];
+
+// The first import of the bundle transforms every module; on a busy machine that alone can take
+// longer than a test may. Done once here, it leaves each test's fresh import to evaluate only.
+beforeAll(async () => {
+  await import('./appBundle');
+}, 120_000);
 
 beforeEach(() => {
   errors = [];

@@ -8,6 +8,7 @@ import { isStartAppOptionsValid, startAppOptionsErrorsText, type StartOptions } 
 import { getStartObject } from '../core/startObject';
 import { logError } from '../core/log';
 import { readAppParameters } from '../core/appParameters';
+import { persistAppParameters } from '../core/persistAppParameters';
 import { cameraForLocations } from '../core/startCamera';
 import { setRouteLocations } from '../core/routeLocations';
 import { installRoutingEntryPoints } from '../core/routingEntryPoints';
@@ -28,6 +29,8 @@ import { selectDocument } from '../core/dataSlice';
 import { getMapProvider } from '../core/MapProvider';
 import { renderApp } from './renderApp';
 import { installMapPaddingListener } from '../map/mapPaddingListener';
+import { FollowModeController } from '../map/FollowModeController';
+import { reverseGeocodeNextLocation } from '../map/mapClickLocations';
 import { preloadMapStyles } from '../map/mapStyleLoader';
 import type { AppApi } from './App';
 import { activateStartCamera } from '../map/activeMarker/activateStartCamera';
@@ -87,8 +90,6 @@ async function startAsync(options: StartOptions): Promise<void> {
   await resolveShortLink();
 
   const { appParameters, baselineParameters } = readStartParameters(options, allowLocalStorage);
-  // The persistence compares the state against the baseline once it starts.
-  void baselineParameters;
   const settings = buildSettingsState(options, appParameters.general);
 
   setLanguage(appParameters.general.lang);
@@ -128,8 +129,12 @@ async function startAsync(options: StartOptions): Promise<void> {
   });
   observeModalMessages(store);
   window.addEventListener('message', (event) => onWindowMessage(event));
+  new FollowModeController(getMapProvider(), store);
   createRouteController(store);
   createCongestionRouteController(store);
+  persistAppParameters(baselineParameters, allowLocalStorage, isNativeApp() ? 'native-service' : 'url', store);
+  // A place given by the parameter "location" waits for its address like one picked on the map.
+  reverseGeocodeNextLocation(store);
   // Inside the native shell the info pages are kept fresh for reading them offline.
   if (isNativeApp()) startInfoPreload();
   const routeLocations = appParameters.route?.locations;

@@ -1,11 +1,12 @@
 // Loads one document of the data slice: a conditional GET, post-processing, validation, and
-// every step reported as a data action. Documents are fetched without a time-out, straight
-// over the platform's HTTP client (the request functions would refuse a 304 answer).
+// every step reported as a data action. Documents go straight over the platform's HTTP client
+// (the request functions would refuse a 304 answer), with the request functions' time-out.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { fetchCoreDataFailure, fetchCoreDataRequest, fetchCoreDataSuccess, type DataKey } from './dataSlice';
 import { loadValidator, schemaErrorsText, type Validator } from './schemaRuntime';
 import { logError } from './log';
 import { registerReset } from './moduleState';
+import { defaultRequestTimeout } from './request';
 
 export interface DocumentResponse {
   status: number;
@@ -18,19 +19,24 @@ export type DocumentTransport = (url: string, headers: Record<string, string>) =
 
 // The service keeps its own conditional cache, so the browser's cache is left out: it would
 // answer a revalidated request with whatever body it stored last, an invalid one included.
+// A request that has not brought its whole answer within the time-out is given up, so that a
+// hanging server holds no source (nor those waiting for the web settings) past it.
 const platformTransport: DocumentTransport = async (url, headers) => {
-  let response: Response;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), defaultRequestTimeout);
   try {
-    response = await fetch(url, { headers, cache: 'no-store', credentials: 'same-origin' });
+    const response = await fetch(url, { headers, cache: 'no-store', credentials: 'same-origin', signal: controller.signal });
+    return {
+      status: response.status,
+      text: response.status === 200 ? await response.text() : '',
+      lastModified: response.headers.get('Last-Modified'),
+    };
   } catch {
-    // A network failure, reported like the status of a request that never completed.
+    // A network failure or the time-out, reported like the status of a request that never completed.
     return { status: 0, text: '', lastModified: null };
+  } finally {
+    clearTimeout(timer);
   }
-  return {
-    status: response.status,
-    text: response.status === 200 ? await response.text() : '',
-    lastModified: response.headers.get('Last-Modified'),
-  };
 };
 
 let transport: DocumentTransport = platformTransport;

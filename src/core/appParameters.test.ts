@@ -113,6 +113,43 @@ describe('readAppParameters', () => {
     expect(parameters.camera).toEqual({ zoom: 9, bounds: [1, 2, 3, 4], center: [53, 10] });
   });
 
+  const offEarth = 'Coordinates out of range (latitude -90 to 90, longitude -180 to 180)';
+  it.each([
+    ['geo', '91,181', `${offEarth}: 91,181`],
+    ['geo', '1e300,1e300', `${offEarth}: 1e300,1e300`],
+    ['geo', '-90.5,10', `${offEarth}: -90.5,10`],
+    ['bounds', '53,9,54,181', `${offEarth}: 53,9,54,181`],
+    ['bounds', '1e300,1,2,3', `${offEarth}: 1e300,1,2,3`],
+    ['location', '53,-180.1', `${offEarth}: 53,-180.1`],
+    ['zoom', '1e300', 'Out of range: 1e300 (expected 0 to 24)'],
+    ['zoom', '-1', 'Out of range: -1 (expected 0 to 24)'],
+    ['pitch', '61', 'Out of range: 61 (expected 0 to 60)'],
+    ['pitch', '-5', 'Out of range: -5 (expected 0 to 60)'],
+    ['bearing', '1e400', 'No number'],
+  ])('passes over %s=%s, a camera the map cannot take, with its reason', (key, value, reason) => {
+    const parameters = read(`?${key}=${value}`);
+    expect(warnings()).toEqual([`Ignoring '${key}' from URL parameters: ${reason}`]);
+    expect(parameters.camera).toEqual({});
+    expect(parameters.location).toBeUndefined();
+  });
+
+  it('passes over a stored camera the map cannot take, so that every later start is sound', () => {
+    window.localStorage.setItem('bounds', '91,181,92,182');
+    window.localStorage.setItem('bearing', 'Infinity');
+    const parameters = read('', { allowLocalStorage: true, startAppParameters: { bounds: [53, 9, 54, 10] } });
+    expect(parameters.camera).toEqual({ bounds: [53, 9, 54, 10] });
+    expect(warnings()).toEqual([
+      "Ignoring 'bearing' from localStorage: No number",
+      `Ignoring 'bounds' from localStorage: ${offEarth}: 91,181,92,182`,
+    ]);
+  });
+
+  it('keeps the edges of the world and of the ranges', () => {
+    const parameters = read('?bounds=-90,-180,90,180&zoom=24&pitch=60&bearing=-540');
+    expect(parameters.camera).toEqual({ bounds: [-90, -180, 90, 180], zoom: 24, pitch: 60, bearing: -540 });
+    expect(warnings()).toEqual([]);
+  });
+
   it('refuses non-finite numbers from the start state', () => {
     const parameters = read('', { startAppParameters: { zoom: Infinity, bounds: [1, 2, NaN, 4] } });
     expect(parameters.camera).toEqual({});
@@ -203,6 +240,21 @@ describe('readAppParameters', () => {
         { lngLat: { lng: 10, lat: 53 }, label: 'Ziel' },
       ]);
       expect(parameters.searchedLocation).toEqual({ lngLat: { lng: 2.5, lat: -1 } });
+    });
+
+    it('passes over places off the world, which would frame a start camera the map cannot take', () => {
+      const parameters = read(
+        `?start=${encode('91.0,181.0,Nord')}&via=${encode('53.6,10.1,A|53.7,190.5,B')}` +
+          `&dest=${encode(JSON.stringify({ lon: 10, lat: -95, label: 'Süd' }))}&searchedLocation=${encode('0.0,-200.0')}`,
+      );
+      expect(parameters.route).toBeUndefined();
+      expect(parameters.searchedLocation).toBeUndefined();
+      expect(warnings()).toEqual([
+        "Ignoring 'start' from URL parameters: Illegal location: 91.0,181.0,Nord",
+        "Ignoring 'via' from URL parameters: Illegal location: 53.6,10.1,A|53.7,190.5,B",
+        "Ignoring 'dest' from URL parameters: Malformed route location description: data/lat must be >= -90",
+        "Ignoring 'searchedLocation' from URL parameters: Illegal location: 0.0,-200.0",
+      ]);
     });
 
     it('makes invalid JSON a free text', () => {

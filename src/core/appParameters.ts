@@ -1,4 +1,15 @@
-import { interactionModes, layerIds, phoneViews, routeModes, type InteractionMode, type LayerId, type PhoneView, type RouteMode } from './constants';
+import {
+  cameraZoomRange,
+  interactionModes,
+  layerIds,
+  maxMapPitch,
+  phoneViews,
+  routeModes,
+  type InteractionMode,
+  type LayerId,
+  type PhoneView,
+  type RouteMode,
+} from './constants';
 import { mapBackgrounds, type MapBackground } from './documents/webSettings';
 import type { BoundsArray, LatLngArray, LocationRecord } from './geometry';
 import { logWarn } from './log';
@@ -142,7 +153,11 @@ interface LocationRecordJson {
 export const isLocationRecordJsonValid = lazyValidator<LocationRecordJson>(() => ({
   type: 'object',
   additionalProperties: false,
-  properties: { lon: { type: 'number' }, lat: { type: 'number' }, label: { type: 'string' } },
+  properties: {
+    lon: { type: 'number', minimum: -180, maximum: 180 },
+    lat: { type: 'number', minimum: -90, maximum: 90 },
+    label: { type: 'string' },
+  },
 }));
 
 function isLocationRecordJson(value: unknown): value is LocationRecordJson {
@@ -157,6 +172,11 @@ function fromLocationRecordJson(json: LocationRecordJson): LocationRecord {
   return { lngLat: { lng: json.lon, lat: json.lat }, label: json.label };
 }
 
+/** A latitude and a longitude of the world; the map refuses any other. */
+function isOnEarth(lat: number, lng: number): boolean {
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+}
+
 /** Reads a location text (trimmed); null when it does not match. */
 export function parseLocationText(text: string): LocationRecord | null {
   const match = locationParameterFormat.exec(text.trim());
@@ -164,6 +184,10 @@ export function parseLocationText(text: string): LocationRecord | null {
   const record: LocationRecord = { lngLat: { lng: parseFloat(match[2]), lat: parseFloat(match[1]) } };
   if (match[4] !== undefined) record.label = match[4];
   return record;
+}
+
+function isLocationOnEarth(location: LocationRecord): boolean {
+  return isOnEarth(location.lngLat.lat, location.lngLat.lng);
 }
 
 function describeValue(value: unknown): string {
@@ -236,15 +260,23 @@ export class AppParameterSources {
     });
   }
 
-  optNumber(key: string): number | undefined {
+  /** A finite number; with a range, only one inside it. */
+  optNumber(key: string, range?: readonly [min: number, max: number]): number | undefined {
     return this.read(key, (value) => {
       const number = typeof value === 'number' ? value : typeof value === 'string' ? parseFloat(value) : NaN;
-      return Number.isFinite(number) ? usable(number) : unusable('No number');
+      if (!Number.isFinite(number)) return unusable('No number');
+      if (range && (number < range[0] || number > range[1])) {
+        return unusable(`Out of range: ${describeValue(value)} (expected ${range[0]} to ${range[1]})`);
+      }
+      return usable(number);
     });
   }
 
-  /** A list of finite numbers; one bad element makes the whole value unusable. */
-  optNumberArray(key: string, length?: number): number[] | undefined {
+  /**
+   * A list of finite numbers; one bad element makes the whole value unusable. `check` may
+   * refuse the list with a reason.
+   */
+  optNumberArray(key: string, length?: number, check?: (numbers: number[]) => string | null): number[] | undefined {
     return this.read(key, (value) => {
       let numbers: unknown[];
       if (Array.isArray(value)) numbers = value;
@@ -254,6 +286,8 @@ export class AppParameterSources {
       if (length !== undefined && numbers.length !== length) {
         return unusable(`Number array has length ${numbers.length} (expected: ${length})`);
       }
+      const problem = check?.(numbers as number[]);
+      if (problem) return unusable(`${problem}: ${describeValue(value)}`);
       return usable(numbers as number[]);
     });
   }
@@ -316,7 +350,7 @@ export class AppParameterSources {
       if (typeof value === 'string') {
         const text = value.trim();
         const record = parseLocationText(text);
-        return record ? usable(record) : unusable('Illegal location: ' + text);
+        return record && isLocationOnEarth(record) ? usable(record) : unusable('Illegal location: ' + text);
       }
       if (isPlainObject(value)) {
         return isLocationRecordJson(value)
@@ -333,7 +367,7 @@ export class AppParameterSources {
       if (typeof current === 'string') {
         const text = current.trim();
         const record = parseLocationText(text);
-        if (record) return usable(record);
+        if (record) return isLocationOnEarth(record) ? usable(record) : unusable('Illegal location: ' + text);
         current = text;
         if (text.startsWith('{')) current = parseJsonOrKeep(text);
       }
@@ -354,7 +388,10 @@ export class AppParameterSources {
       let current = value;
       if (typeof current === 'string') {
         const text = current.trim();
-        if (locationTextStart.test(text)) return usable(splitLocationTexts(text));
+        if (locationTextStart.test(text)) {
+          const locations = splitLocationTexts(text);
+          return locations.every(isLocationOnEarth) ? usable(locations) : unusable('Illegal location: ' + text);
+        }
         current = text;
         if (text.startsWith('[') || text.startsWith('{')) current = parseJsonOrKeep(text);
       }
@@ -412,9 +449,9 @@ function readLocalStorage(): RawParameters {
   return raw;
 }
 
-/** The page's query with the aliases applied. */
-function readUrlParameters(): RawParameters {
-  const raw: RawParameters = parseQueryString();
+/** A page query (by default the page's own) with the aliases applied. */
+export function readAddressParameters(query?: string): Record<string, string> {
+  const raw = parseQueryString(query);
   const alias = (from: string, to: string) => {
     if (raw[to] === undefined && raw[from] !== undefined) {
       raw[to] = raw[from];
@@ -439,7 +476,7 @@ export interface ReadAppParametersOptions {
 export function createParameterSources(options: ReadAppParametersOptions): AppParameterSources {
   const sources: AppParameterSource[] = [];
   if (options.includeUserSources) {
-    const urlParameters = readUrlParameters();
+    const urlParameters: RawParameters = readAddressParameters();
     for (const key of Object.keys(urlParameters)) {
       if (!supportedParameterKeys.includes(key) && !readOnlyAddressKeys.includes(key)) {
         logWarn(`Ignoring '${key}' from URL parameters: Not supported`);
@@ -453,6 +490,14 @@ export function createParameterSources(options: ReadAppParametersOptions): AppPa
   }
   sources.push({ name: 'defaults', rawParameters: { ...defaultParameters } });
   return new AppParameterSources(sources);
+}
+
+/** Latitude, longitude pairs that lie off the world: a map cannot be made there. */
+function coordinatesProblem(numbers: number[]): string | null {
+  for (let i = 0; i + 1 < numbers.length; i += 2) {
+    if (!isOnEarth(numbers[i], numbers[i + 1])) return 'Coordinates out of range (latitude -90 to 90, longitude -180 to 180)';
+  }
+  return null;
 }
 
 /** Reads the application parameters; the first usable value of a key wins. */
@@ -496,15 +541,16 @@ export function readAppParameters(options: ReadAppParametersOptions): AppParamet
   }
 
   const camera = result.camera;
-  const center = sources.optNumberArray('geo', 2);
+  const center = sources.optNumberArray('geo', 2, coordinatesProblem);
   if (center) camera.center = [center[0], center[1]];
-  const zoom = sources.optNumber('zoom');
+  const zoom = sources.optNumber('zoom', cameraZoomRange);
   if (zoom !== undefined) camera.zoom = zoom;
+  // Any angle: the map turns it into its own range.
   const bearing = sources.optNumber('bearing');
   if (bearing !== undefined) camera.bearing = bearing;
-  const pitch = sources.optNumber('pitch');
+  const pitch = sources.optNumber('pitch', [0, maxMapPitch]);
   if (pitch !== undefined) camera.pitch = pitch;
-  const bounds = sources.optNumberArray('bounds', 4);
+  const bounds = sources.optNumberArray('bounds', 4, coordinatesProblem);
   if (bounds) {
     // Two opposite corners in any order (the persistence writes north-west first).
     camera.bounds = [
@@ -517,7 +563,7 @@ export function readAppParameters(options: ReadAppParametersOptions): AppParamet
 
   const mapBackground = sources.optEnumItem('mapBackground', mapBackgrounds);
   if (mapBackground !== undefined) result.mapBackground = mapBackground;
-  const location = sources.optNumberArray('location', 2);
+  const location = sources.optNumberArray('location', 2, coordinatesProblem);
   if (location) result.location = [location[0], location[1]];
   const searchedLocation = sources.optGeocodedLocation('searchedLocation');
   if (searchedLocation) result.searchedLocation = searchedLocation;

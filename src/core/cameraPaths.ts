@@ -35,3 +35,16 @@ export function findCameraPathById(groups: CameraGroupNode[], cameraId: number):
   }
   return null;
 }
+
+/** The German titles of the groups along the path; null when a step finds no group. */
+export function getCameraPathLabels(path: CameraGroupPath, cameraConfig: { groups: CameraGroupNode[] }): string[] | null {
+  const labels: string[] = [];
+  let groups: CameraGroupNode[] | null | undefined = cameraConfig.groups;
+  for (const index of path) {
+    const group: CameraGroupNode | undefined = groups?.[index];
+    if (!group) return null;
+    labels.push(group.title_de);
+    groups = group.groups;
+  }
+  return labels;
+}

@@ -50,6 +50,13 @@ export const transitionDuration = 300;
 /** Camera image width outside the phone layout (px). */
 export const cameraImageWidth = 350;
 
+// ---- Map camera ----
+
+/** The zoom levels a start camera may ask for; the map then keeps within its own range. */
+export const cameraZoomRange = [0, 24] as const;
+/** The steepest tilt of the map in degrees (the map engine's default, which the map keeps). */
+export const maxMapPitch = 60;
+
 // ---- Colours ----
 
 export const primaryColor = '#0098D9';

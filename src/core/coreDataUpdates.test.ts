@@ -61,6 +61,7 @@ afterEach(() => {
   resetCoreDataUpdates();
   resetDocumentTransport();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -90,6 +91,35 @@ describe('the data sources', () => {
     // The messages failed with their address and try again after their own minute.
     await vi.advanceTimersByTimeAsync(30000);
     expect(requests.slice(1)).toEqual([webSettingsUrl, 'https://example.test/messages.json']);
+  });
+
+  // Over the platform's own client: an answer that does not come within 30 s is given up.
+  it.each([
+    ['no answer at all', false],
+    ['an answer whose body never ends', true],
+  ])('gives up web settings after 30 s with %s and takes the good answer of the next try', async (_, sendsHeaders) => {
+    resetDocumentTransport();
+    const calls: RequestInit[] = [];
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      calls.push(init);
+      if (calls.length > 1) return Promise.resolve(new Response(JSON.stringify(webSettingsFixture()), { status: 200 }));
+      const aborted = new Promise<never>((_resolve, reject) =>
+        init.signal!.addEventListener('abort', () => reject(new DOMException('The operation was aborted', 'AbortError'))),
+      );
+      if (!sendsHeaders) return aborted;
+      return Promise.resolve({ status: 200, headers: new Headers(), text: () => aborted } as unknown as Response);
+    });
+    start('map');
+    await vi.advanceTimersByTimeAsync(30000 - 1);
+    expect(store.getState().data.webSettings).toMatchObject({ isLoading: true, hasError: false });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(store.getState().data.webSettings).toMatchObject({ isLoading: false, hasError: true, result: null });
+    expect(console.error).toHaveBeenCalledWith('Fetching webSettings failed', new Error('Service responded with status code 0'));
+    expect(calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(calls).toHaveLength(2);
+    expect(calls.every((init) => init.cache === 'no-store')).toBe(true);
+    expect(store.getState().data.webSettings).toMatchObject({ isLoading: false, hasError: false, result: webSettingsFixture() });
   });
 
   it('drops messages of unknown types and keeps the others valid', async () => {

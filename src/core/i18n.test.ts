@@ -33,7 +33,7 @@ describe('the text table', () => {
 
   it('holds the same keys in both languages, and no empty text', () => {
     expect(Object.keys(en).sort()).toEqual(Object.keys(de).sort());
-    expect(Object.keys(de)).toHaveLength(285);
+    expect(Object.keys(de)).toHaveLength(286);
     for (const texts of [de, en]) {
       expect(Object.entries(texts).filter(([, text]) => !text)).toEqual([]);
     }

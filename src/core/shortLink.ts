@@ -1,4 +1,5 @@
-import { sendRequest, getRequestErrorStatus } from './request';
+import { postJson, sendRequest, getRequestErrorStatus } from './request';
+import { registerReset } from './moduleState';
 import { parseQueryString } from './utils';
 import { getPublicSiteUrl } from './tracking';
 import { logWarn } from './log';
@@ -44,3 +45,44 @@ export async function resolveShortLink(): Promise<void> {
   const query = mergeShortLinkQuery(targetQuery, pageQuery);
   window.history.replaceState(window.history.state, '', `${window.location.pathname}?${query}`);
 }
+
+/** Asks the short-link service for a short link to the address. */
+export type CreateShortLink = (longUrl: string) => Promise<string>;
+
+interface ShortLinkService {
+  shortlinkUrl: string;
+  shortlinkApiKey: string;
+}
+
+let lastCreator: { service: ShortLinkService; create: CreateShortLink } | null = null;
+
+function requestShortLink({ shortlinkUrl, shortlinkApiKey }: ShortLinkService, longUrl: string): Promise<string> {
+  return postJson<unknown>(shortlinkUrl + 'rest/v3/short-urls', { longUrl }, { headers: { 'X-Api-Key': shortlinkApiKey } }).then(
+    (reply) => {
+      const shortUrl = (reply as { shortUrl?: unknown } | null)?.shortUrl;
+      // A reply without a link fails like a bad status: never a QR code of "undefined".
+      if (typeof shortUrl !== 'string' || shortUrl.trim() === '') throw new Error('Short-link service responded without a short URL');
+      return shortUrl;
+    },
+  );
+}
+
+/**
+ * The short-link function of the web settings' service: the same function while its address and
+ * key stay the same, a new one when either changes; null without web settings.
+ */
+export function getCreateShortLink(basicUrls: ShortLinkService | null | undefined): CreateShortLink | null {
+  if (!basicUrls) return null;
+  const { shortlinkUrl, shortlinkApiKey } = basicUrls;
+  if (lastCreator?.service.shortlinkUrl === shortlinkUrl && lastCreator.service.shortlinkApiKey === shortlinkApiKey) {
+    return lastCreator.create;
+  }
+  const service = { shortlinkUrl, shortlinkApiKey };
+  const create: CreateShortLink = (longUrl) => requestShortLink(service, longUrl);
+  lastCreator = { service, create };
+  return create;
+}
+
+registerReset(() => {
+  lastCreator = null;
+});

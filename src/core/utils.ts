@@ -57,6 +57,27 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return proto === Object.prototype || proto === null;
 }
 
+/**
+ * Keys that must never be copied from outside data by assignment: "__proto__" would replace
+ * the target's prototype (or, one level up, change Object.prototype itself), and the other two
+ * lead to a constructor and its prototype.
+ */
+export function isUnsafeKey(key: string): boolean {
+  return key === '__proto__' || key === 'constructor' || key === 'prototype';
+}
+
+/** The record's own member of that name; never one it inherits, never a prototype key. */
+export function ownMember(record: object, key: string): unknown {
+  return !isUnsafeKey(key) && Object.prototype.hasOwnProperty.call(record, key) ? (record as Record<string, unknown>)[key] : undefined;
+}
+
+/** Copies the source's own members into the target, leaving out the unsafe keys. */
+export function assignOwnMembers(target: Record<string, unknown>, source: Record<string, unknown>): void {
+  for (const key of Object.keys(source)) {
+    if (!isUnsafeKey(key)) target[key] = source[key];
+  }
+}
+
 /** True for a record without members and for an empty list (and for no value at all). */
 export function isEmpty(value: unknown): boolean {
   if (value == null) return true;

@@ -17,6 +17,8 @@ export const defaultSideOrder: readonly Side[] = ['right', 'left', 'top', 'botto
 const preferredTipTop = 30;
 const preferredTipFactor = 0.5;
 const defaultElevation = 3;
+/** A bubble may always be this tall, however small the map. */
+const minMaxBodyHeight = 100;
 
 export const oppositeSides: Record<Side, Side> = { left: 'right', right: 'left', top: 'bottom', bottom: 'top' };
 
@@ -68,6 +70,7 @@ export class FlexPopup {
   private root: Root | null = null;
   private readonly bubbleRef = createRef<Bubble>();
   private hasBubble = false;
+  private maxBodyHeight: number | null = null;
 
   constructor(props: FlexPopupProps) {
     this.props = { ...props };
@@ -143,6 +146,7 @@ export class FlexPopup {
     this.element?.remove();
     this.element = null;
     this.hasBubble = false;
+    this.maxBodyHeight = null;
     this.state = { ...this.state, hasDom: false, size: undefined };
     this.props.onClose?.();
     return this;
@@ -220,6 +224,7 @@ export class FlexPopup {
     const state = this.state;
     if (!state.hasDom || !element || !this.root) return;
     const appeared = !previous.hasDom;
+    this.updateMaxBodyHeight(element);
     const point = state.tipPoint;
     if (point && (appeared || point.x !== previous.tipPoint?.x || point.y !== previous.tipPoint?.y)) {
       element.style.transform = `translate(${point.x}px,${point.y}px)`;
@@ -231,6 +236,19 @@ export class FlexPopup {
       element.style.top = `${offset.y}px`;
     }
     if (rerender || !this.hasBubble || placementChanged) this.renderBubble();
+  }
+
+  /**
+   * A bubble never grows taller than the map inside its padding (its body scrolls beyond), so
+   * that even content without end keeps its top, and the close button there, in view.
+   */
+  private updateMaxBodyHeight(element: HTMLDivElement): void {
+    if (!this.map) return;
+    const padding = this.getMapPadding();
+    const maxHeight = Math.max(minMaxBodyHeight, this.map.getContainer().clientHeight - padding.top - padding.bottom);
+    if (maxHeight === this.maxBodyHeight) return;
+    this.maxBodyHeight = maxHeight;
+    element.style.setProperty('--FlexPopup-maxBodyHeight', `${maxHeight}px`);
   }
 
   private renderBubble(): void {
@@ -247,6 +265,7 @@ export class FlexPopup {
         resizeAnchor={isVerticalSide(side) ? 'middle' : 'start'}
         elevation={this.props.elevation ?? defaultElevation}
         className={this.state.side ? undefined : 'isMeasuring'}
+        bodyClassName="FlexPopup-body"
         onBodySizeChange={this.onBodySizeChange}
       >
         {this.props.content}

@@ -136,6 +136,20 @@ describe('InteractiveLayerController', () => {
       expect(controller.onMapClick(map.mouse('click', 1, 1) as never)).toBe(true);
     });
 
+    it('starts none on a marker element over the feature: the marker is dragged instead', () => {
+      const route = handler('route', { draggable: true });
+      controller.addLayerHandler(route);
+      under = [feature('route', 3)];
+      const pin = document.createElement('div');
+      pin.className = 'maplibregl-marker';
+      pin.appendChild(document.createElement('svg'));
+      map.canvasContainer.appendChild(pin);
+      expect(map.mouse('mousedown', 1, 1, { target: pin.firstChild }).defaultPrevented).toBe(false);
+      expect(route.onFeatureDragStart).not.toHaveBeenCalled();
+      map.mouse('mousemove', 2, 2, { target: pin });
+      expect(route.onFeatureHover).not.toHaveBeenCalled();
+    });
+
     it('ends a drag released on the map and cancels one released elsewhere', () => {
       const route = handler('route', { draggable: true });
       controller.addLayerHandler(route);

@@ -161,6 +161,9 @@ export class InteractiveLayerController {
         }
       }
     }
+    // A marker element (a route pin, a label) covers the features drawn under it: pressing a pin
+    // must drag the pin, not the route beneath.
+    if (target instanceof Element && target.closest('.maplibregl-marker')) return null;
     // Only layers of the current style: a query naming a missing layer is an error.
     const layers = this.queryOptions.layers.filter((id) => this.mapInstance.getLayer(id));
     if (layers.length === 0) return null;

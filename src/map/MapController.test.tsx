@@ -8,15 +8,9 @@ import type { AppMode } from '../core/settingsSlice';
 import type { AppStore } from '../app/store';
 import { createTestStore } from '../app/testing/createTestStore';
 import { FlexPopup } from './FlexPopup';
-import { applyMapBackground, MapController, mapPitchForBackground, moveToNorth } from './MapController';
+import { applyMapBackground, flatViewBounds, MapController, mapPitchForBackground, moveToNorth } from './MapController';
 import { setMapLayerGroupsEnabled, setWhatIsHereLocation } from './mapSlice';
 import { FakeMap } from './testing/FakeMap';
-
-// The what-is-here view comes later; here it is a stand-in, so that its popup opens.
-vi.mock('./mapClickLocations', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./mapClickLocations')>()),
-  renderWhatIsHere: () => <div className="WhatIsHere" />,
-}));
 
 function makeStore(mode: AppMode = 'map', parameters: Partial<AppParameters> = {}): AppStore {
   const webSettings = webSettingsFixture();
@@ -72,6 +66,16 @@ describe('construction', () => {
     map.center = map.unproject([500, 300]);
     map.fire('moveend');
     expect(store.getState().map.camera!.center.lng).toBeCloseTo(0.1);
+  });
+
+  it('reports a turn in place, and the flat bounds of a rotated or tilted view', () => {
+    const flat = store.getState().map.camera!;
+    expect(flat.flatBounds).toBeUndefined();
+    map.bearing = 180;
+    map.fire('moveend');
+    const turned = store.getState().map.camera!;
+    expect(turned).not.toBe(flat);
+    expect(turned.flatBounds!.toArray()).toEqual(flatViewBounds(map.center, map.zoom, 800, 600).toArray());
   });
 
   it('refuses a second handler for one interactive layer', () => {
@@ -351,5 +355,20 @@ describe('popups', () => {
     expect(main.getElement()).toBeNull();
     applyMapBackground('3D', store);
     expect(map.pitch).toBe(0);
+  });
+});
+
+describe('flatViewBounds', () => {
+  it('are the bounds the engine shows at that centre and zoom, unrotated and flat', () => {
+    // At zoom 0 the world is 512 pixels wide: a 512 wide view at the equator spans every longitude.
+    expect(flatViewBounds({ lng: 0, lat: 0 }, 0, 512, 2).toArray()[0][0]).toBeCloseTo(-180, 9);
+    const bounds = flatViewBounds({ lng: 4, lat: 55 }, 10, 1280, 800);
+    expect(bounds.getCenter().lng).toBeCloseTo(4, 9);
+    // Twice the zoom level, half the extent in longitude.
+    const closer = flatViewBounds({ lng: 4, lat: 55 }, 11, 1280, 800);
+    expect((closer.getEast() - closer.getWest()) * 2).toBeCloseTo(bounds.getEast() - bounds.getWest(), 9);
+    expect(bounds.getEast() - bounds.getWest()).toBeCloseTo((1280 / (512 * 2 ** 10)) * 360, 9);
+    // Mercator stretches towards the pole: less latitude above the centre than below it.
+    expect(bounds.getNorth() - 55).toBeLessThan(55 - bounds.getSouth());
   });
 });

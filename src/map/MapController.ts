@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type {
   LngLatBounds,
   LngLatBoundsLike,
@@ -8,6 +9,7 @@ import type {
   PaddingOptions,
   Point,
 } from 'maplibre-gl';
+import { LngLatBounds as MapLngLatBounds } from 'maplibre-gl';
 import { areMapBoundsEqual, getLayerIdAboveLines, type Edges, type LocationRecord } from '../core/geometry';
 import { logInfo } from '../core/log';
 import { isNativeApp } from '../core/nativeBridge';
@@ -22,8 +24,9 @@ import type { MapBackground } from '../core/documents/webSettings';
 import { FlexPopup } from './FlexPopup';
 import { backgroundLayerVisibility } from './mapBackground';
 import { InteractiveLayerController, type InteractiveFeatureHandler } from './InteractiveLayerController';
-import { renderWhatIsHere, reverseGeocodeNextLocation, setLocationFromMap } from './mapClickLocations';
-import { mapMoved, setMapBackground, setWhatIsHereLocation } from './mapSlice';
+import { reverseGeocodeNextLocation, setLocationFromMap } from './mapClickLocations';
+import { mapMoved, setMapBackground, setWhatIsHereLocation, type MapCamera } from './mapSlice';
+import { renderWhatIsHere } from './WhatIsHere';
 
 /** A second click within this time makes a double click, never a single one. */
 export const clickBurstDuration = 300;
@@ -44,6 +47,22 @@ export function mapPitchForBackground(state: RootState): number {
   const startPitch = map.initialCamera?.pitch;
   if (map.isInitialBackground && startPitch) return startPitch;
   return map.background === '3D' ? pitchOf3D : 0;
+}
+
+// The engine's world is this many pixels wide at zoom 0.
+const worldTileSize = 512;
+
+/**
+ * The bounds a width by height map shows at the centre and zoom when it is neither rotated nor
+ * tilted (Web Mercator, as the engine draws it).
+ */
+export function flatViewBounds(center: { lng: number; lat: number }, zoom: number, width: number, height: number): LngLatBounds {
+  const worldSize = worldTileSize * 2 ** zoom;
+  const x = ((center.lng + 180) / 360) * worldSize;
+  const y = ((180 - (180 / Math.PI) * Math.log(Math.tan(Math.PI / 4 + (center.lat * Math.PI) / 360))) / 360) * worldSize;
+  const lng = (px: number) => (px / worldSize) * 360 - 180;
+  const lat = (py: number) => (360 / Math.PI) * Math.atan(Math.exp(((180 - (py / worldSize) * 360) * Math.PI) / 180)) - 90;
+  return new MapLngLatBounds([lng(x - width / 2), lat(y + height / 2)], [lng(x + width / 2), lat(y - height / 2)]);
 }
 
 /** Switches the background; nothing before the web settings are there. */
@@ -241,11 +260,20 @@ export class MapController {
   readonly updateMapCameraState = (): void => {
     const map = this.mapInstance;
     const bounds = map.getBounds();
-    if (areMapBoundsEqual(bounds, this.lastBounds)) return;
+    const bearing = map.getBearing();
+    const pitch = map.getPitch();
+    const last = this.state.map.camera;
+    // A half turn about the centre keeps the bounds of the view but not the view.
+    if (areMapBoundsEqual(bounds, this.lastBounds) && last?.bearing === bearing && last.pitch === pitch) return;
     this.lastBounds = bounds;
-    this.store.dispatch(
-      mapMoved({ center: map.getCenter(), zoom: map.getZoom(), bearing: map.getBearing(), pitch: map.getPitch(), bounds }),
-    );
+    const center = map.getCenter();
+    const zoom = map.getZoom();
+    const camera: MapCamera = { center, zoom, bearing, pitch, bounds };
+    if (bearing !== 0 || pitch !== 0) {
+      const container = map.getContainer();
+      camera.flatBounds = flatViewBounds(center, zoom, container.clientWidth, container.clientHeight);
+    }
+    this.store.dispatch(mapMoved(camera));
   };
 
   updateMapBackground(): void {
@@ -360,35 +388,40 @@ export class MapController {
         overrideSearchedLocation: isBaseView(getTopView(state.navigation)),
       }),
     );
-    reverseGeocodeNextLocation();
+    reverseGeocodeNextLocation(this.store);
   };
 
   private showWhatIsHere(location: LocationRecord | null): void {
+    this.forgetRemovedPopups();
+    const open = this.mainPopup as MarkedPopup | null;
+    const isOpen = !!open?.[whatIsHereMark];
     if (!location) {
-      if ((this.mainPopup as MarkedPopup | null)?.[whatIsHereMark]) this.closePopups();
+      if (isOpen) this.closePopups();
       return;
     }
     const lngLat = location.lngLat;
-    let popup: MarkedPopup | null = null;
-    // As createFlexPopup, but the content is asked for first: without the what-is-here view
-    // there is none, and no empty popup opens.
-    const content = renderWhatIsHere(location, {
-      mode: 'popup',
-      onResize: () => popup?.onResize(),
-      onClose: () => popup?.remove(),
-    });
-    if (content === null || content === undefined) return;
-    popup = new FlexPopup({
+    // The address for the place on show: the popup stays open with the new record (replacing it
+    // would run the old popup's close callback, which clears this very place).
+    if (isOpen && open!.getLatLng() === lngLat) {
+      open!.setContent(this.renderWhatIsHere(location, open!));
+      return;
+    }
+    const popup: MarkedPopup = new FlexPopup({
       lngLat,
-      content,
+      content: null,
       mapPadding: this.state.map.padding ?? undefined,
       onClose: () => {
         // Only while the state still holds this very place (a new one replaces it first).
         if (this.state.map.whatIsHereLocation?.lngLat === lngLat) this.store.dispatch(setWhatIsHereLocation(null));
       },
     });
+    popup.setContent(this.renderWhatIsHere(location, popup));
     popup[whatIsHereMark] = true;
     popup.addTo(this.mapInstance);
     this.setMainPopup(popup);
+  }
+
+  private renderWhatIsHere(location: LocationRecord, popup: FlexPopup): ReactNode {
+    return renderWhatIsHere(location, { mode: 'popup', onResize: popup.onResize, onClose: popup.remove }, this.store);
   }
 }

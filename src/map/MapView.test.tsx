@@ -72,6 +72,28 @@ describe('the style document', () => {
     expect(layer.paint).toEqual({ a: 1, b: 3, c: 4 });
   });
 
+  it('takes no prototype key from a patch and applies the rest of it', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // As the document arrives: JSON.parse makes "__proto__" an own key at every level.
+    const settings = mapSettings();
+    settings.stylePatch = JSON.parse(`{
+      "roads": {
+        "__proto__": { "polluted": 1 },
+        "constructor": { "prototype": { "polluted": 2 } },
+        "paint": { "__proto__": { "polluted": 3 }, "constructor": 4, "line-color": "#0f0" }
+      },
+      "__proto__": { "paint": { "polluted": 5 } },
+      "constructor": { "paint": { "polluted": 6 } }
+    }`);
+    const styleDocument = style();
+    (styleDocument.layers as unknown as { id: string }[]).push({ id: 'constructor' }, { id: '__proto__' });
+    const [roads] = prepareStyle(styleDocument, settings, 'simple').layers as unknown as { paint: object }[];
+    expect(Object.keys(Object.prototype)).toEqual([]);
+    expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(roads.paint)).toBe(Object.prototype);
+    expect(roads.paint).toEqual({ 'line-width': 2, 'line-color': '#0f0' });
+  });
+
   it.each([
     ['map', true],
     ['partner', true],

@@ -5,6 +5,7 @@ import type { StyleSpecification } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import type { CameraParameters } from '../core/appParameters';
 import { classNames } from '../core/classNames';
+import { maxMapPitch } from '../core/constants';
 import type { MapBackground, MapSettings, WebSettings } from '../core/documents/webSettings';
 import { boundsToLngLatArray, extrusionPitchThreshold } from '../core/geometry';
 import { translate } from '../core/i18n';
@@ -125,8 +126,12 @@ export class MapViewComponent extends Component<MapViewProps> {
       const old = this.mapInstance;
       this.mapInstance = null;
       this.props.onMapRemove?.(old);
-      // Frees the old graphics context; browsers allow only a few at a time.
+      // Frees the old graphics context; browsers allow only a few at a time. The engine leaves a
+      // removed map's font faces registered with the document, so each new map would add its own
+      // to them for the page's life: they go with the map.
+      const glyphs = old.style?.glyphManager;
       old.remove();
+      glyphs?.destroy();
       element.replaceChildren();
     }
     this.createdFrom = mapSettings;
@@ -161,6 +166,7 @@ export class MapViewComponent extends Component<MapViewProps> {
       container: element,
       style,
       pitch: 0,
+      maxPitch: maxMapPitch,
       minZoom,
       maxZoom: globalSettings?.maxZoom ?? defaultMaxZoom,
       crossSourceCollisions: false,
@@ -206,6 +212,11 @@ export class MapViewComponent extends Component<MapViewProps> {
       return;
     }
     notifyMapCreated(map);
+    // Bounds are those of the view unrotated and flat: fitted first, then turned and tilted
+    // about their centre (fitting them turned would zoom out).
+    if (!camera && initialCamera?.bounds && (initialCamera.bearing || initialCamera.pitch)) {
+      map.jumpTo({ bearing: initialCamera.bearing ?? 0, pitch: initialCamera.pitch ?? 0 });
+    }
 
     const legend = showControls && appMode !== 'phone' ? createLegendControl() : null;
     if (legend) map.addControl(legend, 'bottom-right');

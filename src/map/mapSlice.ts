@@ -31,6 +31,11 @@ export interface MapCamera {
   bearing: number;
   pitch: number;
   bounds: LngLatBounds;
+  /**
+   * The bounds of the same centre and zoom seen unrotated and flat, when the map is rotated or
+   * tilted (its own bounds then hold the whole turned or tilted view, which is larger).
+   */
+  flatBounds?: LngLatBounds;
 }
 
 export interface LayerGroupState {

@@ -22,6 +22,9 @@ export interface MapStyleContribution {
 
 let contributions: MapStyleContribution[] = [];
 let holds: Promise<unknown>[] = [];
+/** The first layer the contributions put into the style made last, until its map is created. */
+let firstContributedOfStyle: string | undefined;
+const firstContributedOfMap = new WeakMap<object, string>();
 
 /** Registers a contribution for every map created from now on; the result takes it back. */
 export function addMapStyleContribution(contribution: MapStyleContribution): () => void {
@@ -52,6 +55,7 @@ export function whenMapCreationFree(): Promise<void> {
 export function resetMapStyleContributions(): void {
   contributions = [];
   holds = [];
+  firstContributedOfStyle = undefined;
 }
 
 registerReset(resetMapStyleContributions);
@@ -64,6 +68,7 @@ registerReset(resetMapStyleContributions);
 export function applyMapStyleContributions(style: StyleSpecification, context: MapStyleContext): StyleSpecification {
   if (contributions.length === 0) return style;
   const result: StyleSpecification = { ...style, sources: { ...style.sources }, layers: [...(style.layers ?? [])] };
+  const ownLayerCount = result.layers.length;
   for (const contribution of contributions) {
     const sources = { ...result.sources };
     const layers = [...result.layers];
@@ -75,11 +80,24 @@ export function applyMapStyleContributions(style: StyleSpecification, context: M
       logError(`Adding ${contribution.name} to the map style failed`, error);
     }
   }
+  firstContributedOfStyle = result.layers[ownLayerCount]?.id;
   return result;
+}
+
+/**
+ * Where a populator made before the contributing ones adds the layers it puts on top once the
+ * map is ready: below the contributed layers (which a map gets first), so that the stacking
+ * stays in the order the populators were made. Undefined: on top.
+ */
+export function belowContributedLayers(map: { getLayer(id: string): unknown }): string | undefined {
+  const id = firstContributedOfMap.get(map);
+  return id !== undefined && map.getLayer(id) ? id : undefined;
 }
 
 /** Tells every contribution about the map just created from the style. */
 export function notifyMapCreated(map: MapLibreMap): void {
+  if (firstContributedOfStyle !== undefined) firstContributedOfMap.set(map, firstContributedOfStyle);
+  firstContributedOfStyle = undefined;
   for (const contribution of contributions) {
     try {
       contribution.onMapCreated?.(map);

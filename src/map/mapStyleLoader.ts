@@ -5,7 +5,7 @@ import type { MapBackground, MapSettings } from '../core/documents/webSettings';
 import { logError, logWarn } from '../core/log';
 import { getJson } from '../core/request';
 import type { Task } from '../core/Task';
-import { isPlainObject } from '../core/utils';
+import { assignOwnMembers, isPlainObject, ownMember } from '../core/utils';
 import { registerReset } from '../core/moduleState';
 import { observeStore, type ObservableStore } from '../core/observeStore';
 import { backgroundLayerVisibility } from './mapBackground';
@@ -13,14 +13,16 @@ import type { MapError } from './mapSlice';
 
 /**
  * Shallow-merges each member of the patch into the layer's member of that name; a member the
- * layer lacks is skipped with a warning.
+ * layer lacks is skipped with a warning. The patch comes from a document: only own members are
+ * read and written, and no key can reach a prototype.
  */
 export function patchStyleLayer(styleLayer: object, patch: Record<string, Record<string, unknown>>): void {
   const layer = styleLayer as Record<string, unknown> & { id?: string };
   for (const name of Object.keys(patch)) {
-    const target = layer[name];
-    if (isPlainObject(target)) {
-      Object.assign(target, patch[name]);
+    const target = ownMember(layer, name);
+    const members = patch[name];
+    if (isPlainObject(target) && isPlainObject(members)) {
+      assignOwnMembers(target, members);
     } else {
       logWarn(`Patching map layer '${layer.id}' failed: It has no object '${name}'`);
     }
@@ -44,8 +46,8 @@ export function prepareStyle(
   if (!Array.isArray(style.layers)) return style;
   const losPrefixes = mapSettings.layers.los.map((los) => los.layerPrefix);
   for (const layer of style.layers) {
-    const patch = mapSettings.stylePatch?.[layer.id];
-    if (patch) patchStyleLayer(layer, patch);
+    const patch = mapSettings.stylePatch ? ownMember(mapSettings.stylePatch, layer.id) : undefined;
+    if (isPlainObject(patch)) patchStyleLayer(layer, patch as Record<string, Record<string, unknown>>);
     // Extrusions start hidden: the map starts flat.
     if (layer.type === 'fill-extrusion') setLayoutVisibility(layer, 'none');
     // The traffic-layer switcher shows the active level-of-service set.

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { KalvoraStartObject } from '../core/startObject';
 
 const source = readFileSync(join(import.meta.dirname, 'public/assets/app-check.js'), 'utf8');
@@ -101,5 +101,26 @@ describe('start in a current browser', () => {
     page.Kalvora!.start(widgetOptions);
     expect(calls).toEqual([['app', mapOptions], ['widget', widgetOptions]]);
     expect(calls[0][1]).toBe(mapOptions);
+  });
+});
+
+describe('page parameters', () => {
+  it.each([
+    ['?mode=routing-widget', 'routing-widget'],
+    ['?mode=routing-widget-builder&lang=constructor', 'routing-widget-builder'],
+    ['?mode=__proto__&__proto__=x&constructor=y&hasOwnProperty=z', '__proto__'],
+    ['?mode=%E0%A4%A&toString=1', undefined],
+  ])('%s never makes the browser check throw, whichever bundles the page loaded', (search, mode) => {
+    const fakeWindow: FakeWindow & { console: Pick<Console, 'error'> } = { location: { search }, console: { error: vi.fn() } };
+    const page = runAppCheck(search, { window: fakeWindow });
+    const started: unknown[] = [];
+    page.Kalvora!.startApp = (options) => started.push(options);
+    expect(page.Kalvora!.urlParameters.mode).toBe(mode);
+    const options = { mode: page.Kalvora!.urlParameters.mode ?? 'map', root: {} };
+    expect(() => page.Kalvora!.start(options)).not.toThrow();
+    const isWidget = mode?.startsWith('routing-widget') ?? false;
+    expect(started).toEqual(isWidget ? [] : [options]);
+    expect(fakeWindow.console.error).toHaveBeenCalledTimes(isWidget ? 1 : 0);
+    if (isWidget) expect(fakeWindow.console.error).toHaveBeenCalledWith(`No bundle loaded that starts the mode ${mode}`);
   });
 });

@@ -1,17 +1,28 @@
-// The ways from a marker detail into routing. Routing's own screens replace nothing here: they
-// follow the route locations these calls set.
+// The ways from the marker details and the what-is-here popup into routing, and the reverse
+// geocoder of places picked on the map. Routing's own screens replace nothing here: they follow
+// the route locations these calls set.
 import type { AppStore } from '../app/store';
 import { getMapControllerPromise } from '../core/MapProvider';
-import type { LocationRecord } from '../core/geometry';
+import { areLngLatsEqual, type LocationRecord } from '../core/geometry';
 import { setRouteLocations } from '../core/routeLocations';
 import type { RoutableFeature, RoutingEntryPoints } from '../core/routingEntryPoints';
+import { reverseGeocode } from './HereGeocodingService';
 
 /** The entry points of routing, dispatching into the given store. */
 export function createRoutingEntryPoints(store: Pick<AppStore, 'dispatch' | 'getState'>): RoutingEntryPoints {
   function routeToLocation(location: LocationRecord): void {
     const state = store.getState();
-    const start = state.route.parameters.locations[0] || state.map.searchedLocation;
+    const searched = state.map.searchedLocation;
+    // A right click on the map makes the place the searched one too; it is no start for itself.
+    const searchedStart = searched && !areLngLatsEqual(searched.lngLat, location.lngLat) ? searched : null;
+    const start = state.route.parameters.locations[0] || searchedStart;
     store.dispatch(setRouteLocations([start ?? null, location]));
+  }
+
+  // With vias the first one becomes the destination and the later locations are dropped.
+  function routeFromLocation(location: LocationRecord): void {
+    const destination = store.getState().route.parameters.locations[1];
+    store.dispatch(setRouteLocations([location, destination ?? null]));
   }
 
   async function routeToMarker(layerId: string, feature: RoutableFeature): Promise<void> {
@@ -24,5 +35,5 @@ export function createRoutingEntryPoints(store: Pick<AppStore, 'dispatch' | 'get
     routeToLocation(location);
   }
 
-  return { routeToLocation, routeToMarker };
+  return { routeToLocation, routeFromLocation, routeToMarker, reverseGeocode };
 }

@@ -6,14 +6,26 @@ export interface Address {
   city?: string | null;
 }
 
-/** The street on its own line, then zip and city (or the city alone). */
+/** The street on its own line, then zip and city (or the city alone), each text isolated. */
 export function AddressLabel({ address, className }: { address: Address; className?: string }) {
   const { street, zip, city } = address;
-  const place = zip && city ? `${zip} ${city}` : city;
   return (
     <div className={classNames('AddressLabel', className)}>
-      {street && <div>{street}</div>}
-      {place && <div>{place}</div>}
+      {street && (
+        <div>
+          <bdi>{street}</bdi>
+        </div>
+      )}
+      {city && (
+        <div>
+          {zip && (
+            <>
+              <bdi>{zip}</bdi>{' '}
+            </>
+          )}
+          <bdi>{city}</bdi>
+        </div>
+      )}
     </div>
   );
 }

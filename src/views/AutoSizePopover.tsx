@@ -1,7 +1,8 @@
 import { Component, createRef, type ReactNode } from 'react';
-import { PopoverNext, type PopoverNextProps } from '@blueprintjs/core';
+import type { PopoverNextProps } from '@blueprintjs/core';
 import { layoutMargin } from '../core/constants';
 import { classNames } from '../core/classNames';
+import { ReleasingPopover } from './ReleasingPopover';
 import './AutoSizePopover.css';
 import 'virtual:kit-styles/popover.css';
 
@@ -48,7 +49,7 @@ export class AutoSizePopover extends Component<AutoSizePopoverProps> {
     const Wrapper = fill ? 'div' : 'span';
     return (
       <Wrapper ref={this.targetRef as never} className={classNames('AutoSizePopover', fill && 'isFill', className)}>
-        <PopoverNext {...rest} fill={fill} popoverRef={this.onPopoverRef} popoverClassName={classNames('AutoSizePopover-popover', popoverClassName)} />
+        <ReleasingPopover {...rest} fill={fill} popoverRef={this.onPopoverRef} popoverClassName={classNames('AutoSizePopover-popover', popoverClassName)} />
       </Wrapper>
     );
   }

@@ -25,9 +25,21 @@ export function TextMessageCallout({ message, footer, className }: { message: Te
   const icon = toCssImageUrl(message.iconUrl);
   return (
     <ListItem className={classNames('TextMessageCallout', className)} style={icon ? { backgroundImage: icon } : undefined}>
-      {headline && <div className="TextMessageCallout-headline">{headline}</div>}
-      {subheading && <div className="TextMessageCallout-subheading">{subheading}</div>}
-      {text && <div className="TextMessageCallout-description">{textWithLineBreaks(text)}</div>}
+      {headline && (
+        <div className="TextMessageCallout-headline">
+          <bdi>{headline}</bdi>
+        </div>
+      )}
+      {subheading && (
+        <div className="TextMessageCallout-subheading">
+          <bdi>{subheading}</bdi>
+        </div>
+      )}
+      {text && (
+        <div className="TextMessageCallout-description">
+          <bdi>{textWithLineBreaks(text)}</bdi>
+        </div>
+      )}
       {footer}
     </ListItem>
   );

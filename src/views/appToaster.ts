@@ -1,11 +1,11 @@
 import { OverlayToaster, type Toaster, type ToastProps } from '@blueprintjs/core';
-import { kitIcon, type KitIconName } from '../core/icons/uiKitIcons';
 import 'virtual:kit-styles/toast.css';
 
 export interface AppToast {
   message: ToastProps['message'];
-  intent?: 'success' | 'warning';
-  icon?: KitIconName;
+  intent?: 'success' | 'warning' | 'danger';
+  /** An element: the kit's icons are never given by name (see core/icons/uiKitIcons). */
+  icon?: ToastProps['icon'];
 }
 
 let toaster: Promise<Toaster> | null = null;
@@ -14,7 +14,6 @@ let toaster: Promise<Toaster> | null = null;
 export const appToaster = {
   show(toast: AppToast): void {
     toaster ??= OverlayToaster.create();
-    const { icon, ...rest } = toast;
-    toaster.then((instance) => instance.show({ ...rest, icon: icon && kitIcon(icon) })).catch(() => {});
+    toaster.then((instance) => instance.show(toast)).catch(() => {});
   },
 };

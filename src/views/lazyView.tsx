@@ -10,7 +10,7 @@ import { logError } from '../core/log';
 import './LazyView.css';
 
 /** Draws the view's frame (a sidebar, a drawer) around the spinner or the error panel. */
-export type ViewFrame<P> = (props: P, content: ReactNode) => ReactNode;
+export type ViewFrame<P> = (props: P, content: ReactNode, state: 'loading' | 'failed') => ReactNode;
 
 /** A component loaded on demand, with the frame it shows while loading or after a failure. */
 export type LazyView<P> = ComponentType<P> & {
@@ -53,7 +53,7 @@ function LazyViewError({ error }: { error: unknown }) {
 
 interface BoundaryProps {
   viewName: string;
-  renderFrame: (content: ReactNode) => ReactNode;
+  renderFrame: (content: ReactNode, state: 'loading' | 'failed') => ReactNode;
   onLoadFailure: () => void;
   children: ReactNode;
 }
@@ -76,7 +76,7 @@ class LazyViewBoundary extends Component<BoundaryProps, { error: unknown; hasErr
   }
 
   override render(): ReactNode {
-    if (this.state.hasError) return this.props.renderFrame(<LazyViewError error={this.state.error} />);
+    if (this.state.hasError) return this.props.renderFrame(<LazyViewError error={this.state.error} />, 'failed');
     return this.props.children;
   }
 }
@@ -128,7 +128,7 @@ export function lazyView<P extends object>(load: () => Promise<Loaded<P>>, name:
   let Lazy: LazyExoticComponent<Loaded<P>> = createLazy();
 
   function View(props: P) {
-    const renderFrame = (content: ReactNode) => (frame ? frame(props, content) : content);
+    const renderFrame = (content: ReactNode, state: 'loading' | 'failed') => (frame ? frame(props, content, state) : content);
     // Chosen once per drawing of the view, so that it is never drawn anew when its load ends;
     // a view loaded before is drawn at once, without the spinner.
     const [Component] = useState(() => loaded ?? Lazy);
@@ -140,7 +140,7 @@ export function lazyView<P extends object>(load: () => Promise<Loaded<P>>, name:
           Lazy = createLazy();
         }}
       >
-        <Suspense fallback={renderFrame(<LazyViewSpinner size={spinnerSize} />)}>
+        <Suspense fallback={renderFrame(<LazyViewSpinner size={spinnerSize} />, 'loading')}>
           <ShownNotice onShown={onShown && (() => onShown(props))}>
             <Component {...props} />
           </ShownNotice>

@@ -2,25 +2,51 @@
 // back of the view it stands for (given where it is registered, src/views/presenterViews.ts), so
 // that the frame, the presenters and the map padding behave as they will; each goes when its
 // view arrives. Loaded on demand like the views they stand for.
-import type { MouseEvent, ReactNode } from 'react';
+import type { ComponentType, MouseEvent, ReactNode } from 'react';
+import { connect } from 'react-redux';
 import type { LayerId } from '../core/constants';
+import type { RootState } from '../app/rootReducer';
+import { translate } from '../core/i18n';
+import { ShareIcon } from '../core/icons/uiKitIcons';
+import { openShareDialog } from '../core/openShareDialog';
 import type { PresentedDrawerProps, RenderMarkerGroupIcon, SidebarViewProps, TextSidebarProps } from './presenterTypes';
 import { Sidebar } from './Sidebar';
+import { ToolbarButton } from './Toolbar';
 import { FrameDrawer, FrameSidebar, type DrawerFrameSpec, type SidebarFrameSpec } from './viewFrames';
 import './viewPlaceholders.css';
 
-function placeholderTitle(name: string): ReactNode {
+function placeholderTitle(name: string, HeadEnd?: ComponentType): ReactNode {
   return (
     <div className="ViewPlaceholder-title">
       <span className="ViewPlaceholder-name">{name}</span>
+      {HeadEnd && <HeadEnd />}
     </div>
   );
 }
 
+/** The location search's share button, in the modes "map" and "tablet". */
+const LocationSearchShareButton = connect((state: RootState) => ({ mode: state.settings.mode }))(function LocationSearchShareButton({
+  mode,
+}: {
+  mode: string;
+}) {
+  if (mode !== 'map' && mode !== 'tablet') return null;
+  return (
+    <ToolbarButton className="LocationSearchSidebar-share" vertical icon={<ShareIcon />} text={translate('common_share')} onClick={() => openShareDialog()} />
+  );
+});
+
+/** Buttons of a view that already work, at the end of its stand-in's head. */
+const headEnds: Partial<Record<string, ComponentType>> = {
+  LocationSearchSidebar: LocationSearchShareButton,
+};
+
 /** The stand-in of a sidebar view: its frame with its name. */
 export function createSidebarPlaceholder(name: string, spec: SidebarFrameSpec) {
   function SidebarPlaceholder(props: SidebarViewProps) {
-    return <FrameSidebar className={`ViewPlaceholder ${name}`} spec={spec} isActive={props.isActive} head={placeholderTitle(name)} />;
+    return (
+      <FrameSidebar className={`ViewPlaceholder ${name}`} spec={spec} isActive={props.isActive} head={placeholderTitle(name, headEnds[name])} />
+    );
   }
   SidebarPlaceholder.displayName = `${name}Placeholder`;
   return SidebarPlaceholder;

@@ -76,7 +76,8 @@ describe('TextMessageCallout', () => {
     expect(callout.querySelector('.TextMessageCallout-headline')!.textContent).toBe('Achtung');
     expect(callout.querySelector('.TextMessageCallout-subheading')).toBeNull();
     const description = callout.querySelector('.TextMessageCallout-description')!;
-    expect(description.innerHTML).toBe('a &lt;b&gt;fett&lt;/b&gt;<br>zweite<br>dritte');
+    // One isolated text, so that no control character in it reorders what stands beside it.
+    expect(description.innerHTML).toBe('<bdi>a &lt;b&gt;fett&lt;/b&gt;<br>zweite<br>dritte</bdi>');
     expect(description.querySelector('b')).toBeNull();
     expect(description.querySelectorAll('br')).toHaveLength(2);
   });

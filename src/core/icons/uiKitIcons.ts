@@ -17,7 +17,18 @@ import {
   type SVGIconProps,
 } from '@blueprintjs/icons';
 
-export { BlankIcon, CircleIcon, ErrorIcon, SelectionIcon, TickIcon } from '@blueprintjs/icons';
+export {
+  BlankIcon,
+  CircleIcon,
+  DisableIcon,
+  DuplicateIcon,
+  ErrorIcon,
+  InfoSignIcon,
+  SelectionIcon,
+  ShareIcon,
+  TickIcon,
+  WarningSignIcon,
+} from '@blueprintjs/icons';
 
 const kitIcons = {
   'caret-down': CaretDownIcon,

@@ -220,6 +220,7 @@ export const deTexts: Record<string, string> = {
   RoutingWidget_selectStart: "Startpunkt wählen",
   ShareDialog_copiedToClipboard: "In die Zwischenablage kopiert",
   ShareDialog_copy: "Kopieren",
+  ShareDialog_copyFailed: "Kopieren fehlgeschlagen",
   ShareDialog_download: "Herunterladen",
   ShareDialog_shareLink: "Link teilen",
   ShareDialog_shareQr: "QR-Code teilen",

@@ -220,6 +220,7 @@ export const enTexts: Record<string, string> = {
   RoutingWidget_selectStart: "Choose starting point",
   ShareDialog_copiedToClipboard: "Copied to clipboard",
   ShareDialog_copy: "Copy",
+  ShareDialog_copyFailed: "Copying failed",
   ShareDialog_download: "Download",
   ShareDialog_shareLink: "Share link",
   ShareDialog_shareQr: "Share QR code",

@@ -17,6 +17,8 @@ describe('CategoryMarkerTooltip', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const labelled = mount(tooltip({ layerId: 'traffic', categoryLabels: { '1000': 'Stau' } }));
     expect(labelled.container.querySelector('.MapTooltip-title')?.textContent).toBe('Stau');
+    // A text of the web settings, isolated like every document text.
+    expect(labelled.container.querySelector('.MapTooltip-title > bdi')?.textContent).toBe('Stau');
     const unlabelled = mount(tooltip({ layerId: 'roadwork', categoryLabels: {} }));
     expect(unlabelled.container.innerHTML).toBe('');
     expect(warn.mock.calls[0].join(' ')).toContain("Can't get label for roadwork category 1000");

@@ -16,7 +16,9 @@ import { selectDocument } from '../../core/dataSlice';
 export function MapTooltip({ className, title, children }: { className?: string; title: ReactNode; children?: ReactNode }) {
   return (
     <div className={className ? `MapTooltip ${className}` : 'MapTooltip'}>
-      <div className="MapTooltip-title">{title}</div>
+      <div className="MapTooltip-title">
+        <bdi>{title}</bdi>
+      </div>
       {children}
     </div>
   );

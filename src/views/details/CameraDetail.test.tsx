@@ -1,10 +1,12 @@
 import { act } from 'react';
+import { hideContextMenu } from '@blueprintjs/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Webcam } from '../../core/documents/cameraConfig';
 import { CameraDetail, type CameraDetailProps } from './CameraDetail';
 import { CameraDetailOverlay } from './CameraDetailOverlay';
 import { ImageTimestampProvider } from './ImageTimestampProvider';
 import { mount, unmountAll } from '../../core/testMount';
+import { ErrorIcon } from '../../core/icons/uiKitIcons';
 
 const toasts = vi.hoisted(() => [] as unknown[]);
 vi.mock('../appToaster', () => ({
@@ -91,6 +93,24 @@ describe('CameraDetail', () => {
     expect(container.querySelector('.CameraDetail')!.classList.contains('hasAction')).toBe(false);
   });
 
+  it.each([
+    ['https://img.test/', 'https://img.test/cam17.jpg'],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['javascript:alert(1)//', null],
+    ['/relative/', null],
+  ])('opens the image of the base %s in a new window only through the link check', (imageBaseUrl, expected) => {
+    const { container } = render({ imageBaseUrl });
+    act(() => {
+      container.querySelector('.CameraImage')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    });
+    const menu = document.querySelector('.CameraDetail-contextMenu')!;
+    expect(menu.textContent).toContain('Bildadresse kopieren');
+    const link = menu.querySelector('a[target="_blank"]');
+    expect(link?.getAttribute('href') ?? null).toBe(expected);
+    if (link) expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+    act(() => hideContextMenu());
+  });
+
   it('warns when copying the image address fails', async () => {
     Object.defineProperty(navigator, 'clipboard', {
       configurable: true,
@@ -100,7 +120,8 @@ describe('CameraDetail', () => {
     instance.onCopyImageUrl();
     await act(async () => {});
     expect(navigator.clipboard.writeText).toHaveBeenCalledWith('https://img.test/cam17.jpg');
-    expect(toasts).toEqual([{ message: 'Bildadresse konnte nicht kopiert werden', intent: 'warning', icon: 'error' }]);
+    // The icon as an element: a name would make the kit fetch every icon it has.
+    expect(toasts).toEqual([{ message: 'Bildadresse konnte nicht kopiert werden', intent: 'warning', icon: expect.objectContaining({ type: ErrorIcon }) }]);
   });
 });
 

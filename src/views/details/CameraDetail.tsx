@@ -14,7 +14,7 @@ import {
   computeCameraImageLayout,
   parseAspectRatio,
 } from './cameraDetailLayout';
-import { newWindowRel } from './externalLinks';
+import { newWindowRel, toSafeLinkUrl } from './externalLinks';
 import type { ImageTimestampProvider } from './ImageTimestampProvider';
 import { appToaster } from '../appToaster';
 import './CameraDetail.css';
@@ -113,19 +113,22 @@ export class CameraDetail extends Component<CameraDetailProps, CameraDetailState
 
   readonly onContextMenu = (event: MouseEvent): void => {
     event.preventDefault();
-    const url = buildPlainCameraImageUrl(this.props.imageBaseUrl, this.props.camera);
+    // The address comes from documents: like every other document link, opened only when safe.
+    const href = toSafeLinkUrl(buildPlainCameraImageUrl(this.props.imageBaseUrl, this.props.camera));
     showContextMenu({
       targetOffset: { left: event.clientX, top: event.clientY },
       content: (
         <Menu className="CameraDetail-contextMenu">
           <MenuItem icon={kitIcon('duplicate')} text={translate('CameraDetail_copyImageUrl')} onClick={this.onCopyImageUrl} />
-          <MenuItem
-            icon={kitIcon('share')}
-            text={translate('CameraDetail_openImageInTab')}
-            href={url}
-            target="_blank"
-            rel={newWindowRel}
-          />
+          {href && (
+            <MenuItem
+              icon={kitIcon('share')}
+              text={translate('CameraDetail_openImageInTab')}
+              href={href}
+              target="_blank"
+              rel={newWindowRel}
+            />
+          )}
         </Menu>
       ),
     });
@@ -134,7 +137,7 @@ export class CameraDetail extends Component<CameraDetailProps, CameraDetailState
   readonly onCopyImageUrl = (): void => {
     const url = buildPlainCameraImageUrl(this.props.imageBaseUrl, this.props.camera);
     const showFailure = () =>
-      appToaster.show({ message: translate('CameraDetail_error_copyImageUrl'), intent: 'warning', icon: 'error' });
+      appToaster.show({ message: translate('CameraDetail_error_copyImageUrl'), intent: 'warning', icon: kitIcon('error') });
     try {
       navigator.clipboard.writeText(url).catch(showFailure);
     } catch {
@@ -223,17 +226,23 @@ export class CameraDetail extends Component<CameraDetailProps, CameraDetailState
         />
         <div className={hasInfoPadding ? 'CameraDetail-info hasPadding' : 'CameraDetail-info'} style={{ width: layout.width }}>
           <div ref={this.infoRef} className="CameraDetail-infoContent">
-            <div className="CameraDetail-title">{camera.route}</div>
+            <div className="CameraDetail-title">
+              <bdi>{camera.route}</bdi>
+            </div>
             <table className="CameraDetail-table">
               <tbody>
                 <tr>
                   <th>{translate('CameraDetail_direction')}:</th>
-                  <td>{camera.direction}</td>
+                  <td>
+                    <bdi>{camera.direction}</bdi>
+                  </td>
                 </tr>
                 {camera.location && (
                   <tr>
                     <th>{translate('CameraDetail_location')}:</th>
-                    <td>{camera.location}</td>
+                    <td>
+                      <bdi>{camera.location}</bdi>
+                    </td>
                   </tr>
                 )}
               </tbody>

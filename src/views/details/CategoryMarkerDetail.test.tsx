@@ -47,7 +47,7 @@ afterEach(() => {
 });
 
 describe('the route button of the details', () => {
-  const routing = { routeToLocation: vi.fn(), routeToMarker: vi.fn(async () => {}) };
+  const routing = { routeToLocation: vi.fn(), routeFromLocation: vi.fn(), routeToMarker: vi.fn(async () => {}), reverseGeocode: vi.fn() };
 
   it('is offered only while routing is enabled and its entry points are installed', () => {
     const store = createTestStore({ mode: 'map', webSettings: null });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { eMobilityFeaturesFixture } from '../../core/documents/fixtures/documentFixtures';
 import type { EMobilityFeature, EMobilityFeatureProperties } from '../../core/documents/vectorFeatures';
 import { resetLanguage, setLanguage } from '../../core/i18n';
-import { EMobilityDetail, getDispenserTypes } from './EMobilityDetail';
+import { EMobilityDetail, getDispenserTypes, maxDispenserTypes } from './EMobilityDetail';
 import { getPlugTypeIcon, plugTypeIcons, toTitleCase } from '../../core/icons/plugTypeIcons';
 import { mount, unmountAll } from '../../core/testMount';
 
@@ -75,6 +75,28 @@ describe('dispenser types', () => {
       { count: '2', state: '1', name: 'CCS', capacity: '' },
       { count: '4', state: '1', name: '', capacity: '' },
     ]);
+  });
+
+  it.each([
+    ['a huge declared count', 3_000_000, '2;4', 2],
+    ['a declared count beyond the lists', 3, '2;4', 2],
+    ['lists longer than any station', 1000, Array.from({ length: 1000 }, () => '1').join(';'), maxDispenserTypes],
+    ['a negative count', -5, '2;4', 0],
+  ])('builds no more blocks than the lists hold: %s', (_, declared, counts, expected) => {
+    const { container } = mount(
+      <EMobilityDetail
+        mode="popup"
+        feature={station({
+          dispenser_no_of_types: declared,
+          dispenser_list_of_counts: counts,
+          dispenser_list_of_states: '1',
+          dispenser_list_of_names: 'CCS',
+          dispenser_list_of_capacities: '50 kW',
+        })}
+      />,
+    );
+    expect(container.querySelectorAll('.EMobilityDetail-dispenserType').length).toBe(expected);
+    expect(container.querySelector('.EMobilityDetail')?.classList.contains('hasManyDispensers')).toBe(expected >= 3);
   });
 
   it('shows the last change by the date patterns', () => {

@@ -32,14 +32,22 @@ export interface DispenserType {
   capacity: string;
 }
 
-/** Per plug type its entries of the four lists; a list that runs short leaves its field empty. */
+/** No station has more plug types; a longer list is a broken document, not a longer detail. */
+export const maxDispenserTypes = 64;
+
+/**
+ * Per plug type its entries of the four lists; a list that runs short leaves its field empty.
+ * The declared number of types builds no block beyond what the lists hold.
+ */
 export function getDispenserTypes(properties: EMobilityFeatureProperties): DispenserType[] {
-  const split = (list: unknown) => (typeof list === 'string' ? list.split(';') : []);
+  const split = (list: unknown) => (typeof list === 'string' ? list.split(';', maxDispenserTypes) : []);
   const counts = split(properties.dispenser_list_of_counts);
   const states = split(properties.dispenser_list_of_states);
   const names = split(properties.dispenser_list_of_names);
   const capacities = split(properties.dispenser_list_of_capacities);
-  const typeCount = Math.max(0, Math.floor(Number(properties.dispenser_no_of_types) || 0));
+  const listed = Math.max(counts.length, states.length, names.length, capacities.length);
+  const declared = Math.max(0, Math.floor(Number(properties.dispenser_no_of_types) || 0));
+  const typeCount = Math.min(declared, listed);
   return Array.from({ length: typeCount }, (_, i) => ({
     count: counts[i] ?? '',
     state: states[i] ?? '',
@@ -80,12 +88,16 @@ export class EMobilityDetail extends Component<EMobilityDetailProps> {
             className={detailClassName('EMobilityDetail-dispenserCount', undefined, { [modifier ?? '']: !!modifier })}
             style={modifier ? { color: stateColors[modifier] } : undefined}
           >
-            {type.count}
+            <bdi>{type.count}</bdi>
           </span>
           <PlugIcon size={34} className="EMobilityDetail-plugIcon" />
         </div>
-        <div className="EMobilityDetail-dispenserName">{type.name}</div>
-        <div className="EMobilityDetail-dispenserCapacity">{type.capacity}</div>
+        <div className="EMobilityDetail-dispenserName">
+          <bdi>{type.name}</bdi>
+        </div>
+        <div className="EMobilityDetail-dispenserCapacity">
+          <bdi>{type.capacity}</bdi>
+        </div>
       </div>
     );
   }
@@ -98,10 +110,16 @@ export class EMobilityDetail extends Component<EMobilityDetailProps> {
     const head = (
       <div className="EMobilityDetail-head">
         {onClose && <CloseButton onClick={onClose} />}
-        <div className="EMobilityDetail-title">{properties.name}</div>
+        <div className="EMobilityDetail-title">
+          <bdi>{properties.name}</bdi>
+        </div>
         {this.renderAvailability(properties)}
         <AddressLabel address={properties} />
-        {showId && <DebugText debugData={feature}>ID: {properties.extid}</DebugText>}
+        {showId && (
+          <DebugText debugData={feature}>
+            ID: <bdi>{properties.extid}</bdi>
+          </DebugText>
+        )}
         {onRouteToMarker && <RouteButton onClick={this.onRoute} />}
       </div>
     );
@@ -109,7 +127,7 @@ export class EMobilityDetail extends Component<EMobilityDetailProps> {
       <ScrollPane
         className={detailClassName('EMobilityDetail', className, {
           isInPopup: isPopupMode(mode),
-          hasManyDispensers: properties.dispenser_no_of_types >= 3,
+          hasManyDispensers: types.length >= 3,
         })}
         head={head}
         getMaxBodyHeight={getDetailMaxBodyHeight(mode)}

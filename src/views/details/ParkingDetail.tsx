@@ -45,11 +45,19 @@ export class ParkingDetail extends Component<ParkingDetailProps> {
       >
         {onClose && <CloseButton onClick={onClose} />}
         <div className="ParkingDetail-title" style={{ fontWeight: 600, fontSize: 16, marginRight: 36 }}>
-          {properties.name}
+          <bdi>{properties.name}</bdi>
         </div>
-        {categoryLabel && <div className="ParkingDetail-category">{categoryLabel}</div>}
+        {categoryLabel && (
+          <div className="ParkingDetail-category">
+            <bdi>{categoryLabel}</bdi>
+          </div>
+        )}
         <AddressLabel address={properties} />
-        {showId && <DebugText debugData={feature}>ID: {properties.id}</DebugText>}
+        {showId && (
+          <DebugText debugData={feature}>
+            ID: <bdi>{properties.id}</bdi>
+          </DebugText>
+        )}
         {onRouteToMarker && <RouteButton onClick={this.onRoute} />}
         {isDrawerMode(mode) && <SafeAreaBottomSpacer />}
       </div>

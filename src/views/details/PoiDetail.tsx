@@ -31,11 +31,21 @@ export class PoiDetail extends Component<PoiDetailProps> {
     return (
       <div className={detailClassName('PoiDetail', className, { isInPopup: isPopupMode(mode) })}>
         {onClose && <CloseButton onClick={onClose} />}
-        <div className="PoiDetail-title">{properties.name}</div>
-        {categoryLabel && <div className="PoiDetail-category">{categoryLabel}</div>}
+        <div className="PoiDetail-title">
+          <bdi>{properties.name}</bdi>
+        </div>
+        {categoryLabel && (
+          <div className="PoiDetail-category">
+            <bdi>{categoryLabel}</bdi>
+          </div>
+        )}
         <AddressLabel address={properties} />
         {/* The record's own id, not the property id. */}
-        {showId && feature.id && <DebugText debugData={feature}>ID: {feature.id}</DebugText>}
+        {showId && feature.id && (
+          <DebugText debugData={feature}>
+            ID: <bdi>{feature.id}</bdi>
+          </DebugText>
+        )}
         {onRouteToMarker && <RouteButton onClick={this.onRoute} />}
         {isDrawerMode(mode) && <SafeAreaBottomSpacer />}
       </div>

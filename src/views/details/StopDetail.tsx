@@ -37,7 +37,11 @@ export class StopDetail extends Component<StopDetailProps> {
     return (
       <td className="StopDetail-category">
         <PtRoutingCategoryIcon category={category} style="context" isMultiStop={false} size={20} />
-        {label && <span className="StopDetail-categoryLabel">{label}</span>}
+        {label && (
+          <span className="StopDetail-categoryLabel">
+            <bdi>{label}</bdi>
+          </span>
+        )}
       </td>
     );
   }
@@ -49,8 +53,12 @@ export class StopDetail extends Component<StopDetailProps> {
     return (
       <div className={detailClassName('StopDetail', className, { isInPopup: isPopupMode(mode) })}>
         {onClose && <CloseButton onClick={onClose} />}
-        <div className="StopDetail-title">{properties.name}</div>
-        <div className="StopDetail-city">{properties.city}</div>
+        <div className="StopDetail-title">
+          <bdi>{properties.name}</bdi>
+        </div>
+        <div className="StopDetail-city">
+          <bdi>{properties.city}</bdi>
+        </div>
         {rows.length > 0 && (
           <table className="StopDetail-categories">
             <tbody>
@@ -63,7 +71,11 @@ export class StopDetail extends Component<StopDetailProps> {
             </tbody>
           </table>
         )}
-        {showId && <DebugText debugData={stop}>ID: {properties.id}</DebugText>}
+        {showId && (
+          <DebugText debugData={stop}>
+            ID: <bdi>{properties.id}</bdi>
+          </DebugText>
+        )}
         {onRouteToMarker && <RouteButton onClick={this.onRoute} />}
         {isDrawerMode(mode) && <SafeAreaBottomSpacer />}
       </div>

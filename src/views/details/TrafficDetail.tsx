@@ -138,7 +138,7 @@ export class TrafficDetail extends Component<TrafficDetailProps> {
       case 'addinfo':
         return (
           <div key={item} className="TrafficDetail-addinfo">
-            {getLocalizedField(properties, 'addinfo')}
+            <bdi>{getLocalizedField(properties, 'addinfo')}</bdi>
           </div>
         );
       case 'link':
@@ -150,15 +150,21 @@ export class TrafficDetail extends Component<TrafficDetailProps> {
       case 'debug':
         return (
           <div key={item} className="TrafficDetail-debug">
-            <DebugText debugData={this.props.feature}>ID: {properties.id}</DebugText>
-            {properties.source_id && <DebugText debugData={this.props.feature}>Source-ID: {properties.source_id}</DebugText>}
+            <DebugText debugData={this.props.feature}>
+              ID: <bdi>{properties.id}</bdi>
+            </DebugText>
+            {properties.source_id && (
+              <DebugText debugData={this.props.feature}>
+                Source-ID: <bdi>{properties.source_id}</bdi>
+              </DebugText>
+            )}
           </div>
         );
       case 'diversion':
         return (
           <div key={item} className="TrafficDetail-diversion">
             <div className="TrafficDetail-diversionTitle">{translate('TrafficDetail_diversion')}</div>
-            <div>{getLocalizedField(properties, 'diversion')}</div>
+            <bdi>{getLocalizedField(properties, 'diversion')}</bdi>
           </div>
         );
     }
@@ -189,15 +195,25 @@ export class TrafficDetail extends Component<TrafficDetailProps> {
         {setShowInfo && infoBody && <ToggleInfoButton isActive={isInfoOpen} onClick={this.onToggleButton} />}
         {isInSidebar && this.renderCategoryIcon()}
         <div className="TrafficDetail-content" onClick={isInSidebar ? undefined : this.onToggleInfo}>
-          <div className="TrafficDetail-headline">{getLocalizedField(properties, 'headline')}</div>
+          <div className="TrafficDetail-headline">
+            <bdi>{getLocalizedField(properties, 'headline')}</bdi>
+          </div>
           {descriptionLine && (
             <div className="TrafficDetail-description">
-              {descriptionLine.description && <b>{descriptionLine.description}</b>}
+              {descriptionLine.description && (
+                <b>
+                  <bdi>{descriptionLine.description}</bdi>
+                </b>
+              )}
               {descriptionLine.description && descriptionLine.length && ', '}
               {descriptionLine.length}
             </div>
           )}
-          {location && <div className="TrafficDetail-location">{location}</div>}
+          {location && (
+            <div className="TrafficDetail-location">
+              <bdi>{location}</bdi>
+            </div>
+          )}
         </div>
       </div>
     );

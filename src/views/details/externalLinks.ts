@@ -21,11 +21,8 @@ export function toSafeLinkUrl(url: unknown): string | null {
 /** Link attributes for an address opened in a new (or the named) window. */
 export const newWindowRel = 'noopener noreferrer';
 
-/**
- * The address as a quoted CSS url() for a background image: http(s) only (relative addresses are
- * resolved against the page), none for anything else.
- */
-export function toCssImageUrl(url: unknown): string | null {
+/** The address as an absolute http(s) address (relative ones resolved against the page), else none. */
+export function toWebUrl(url: unknown): string | null {
   if (typeof url !== 'string' || url.trim() === '') return null;
   let parsed: URL;
   try {
@@ -33,8 +30,17 @@ export function toCssImageUrl(url: unknown): string | null {
   } catch {
     return null;
   }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
-  const quoted = parsed.href.replace(/[\\"]/g, (c) => '\\' + c).replace(/[\n\r\f]/g, '');
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+}
+
+/**
+ * The address as a quoted CSS url() for a background image: http(s) only (relative addresses are
+ * resolved against the page), none for anything else.
+ */
+export function toCssImageUrl(url: unknown): string | null {
+  const href = toWebUrl(url);
+  if (!href) return null;
+  const quoted = href.replace(/[\\"]/g, (c) => '\\' + c).replace(/[\n\r\f]/g, '');
   return `url("${quoted}")`;
 }
 

@@ -83,11 +83,16 @@
         showWarning(options);
         return;
       }
-      if (options.mode === 'routing-widget' || options.mode === 'routing-widget-builder') {
-        kalvora.RoutingWidget.startApp(options);
-      } else {
-        kalvora.startApp(options);
+      var isWidget = options.mode === 'routing-widget' || options.mode === 'routing-widget-builder';
+      var bundle = isWidget ? kalvora.RoutingWidget : kalvora;
+      // A page that did not load the bundle of the mode it asks for gets a log line, not an exception.
+      if (!bundle || typeof bundle.startApp !== 'function') {
+        if (window.console) {
+          window.console.error('No bundle loaded that starts the mode ' + options.mode);
+        }
+        return;
       }
+      bundle.startApp(options);
     }
   };
   window.Kalvora = kalvora;
