@@ -32,7 +32,7 @@ const onDemand: [string, RegExp][] = [
   ['the active marker, tooltips and popups', /^src\/map\/activeMarker\/(ActiveMarkerController|tooltips|markerContent)\.tsx$|^src\/map\/FlexPopup\.tsx$/],
   ['the style-expression evaluator', /^src\/map\/StyleExpression\.ts$/],
   ['the POI icons', /^src\/core\/icons\/(poiCategoryIcons\.tsx|uiKitPoiGlyphs\.ts)$/],
-  ['the geocoder of start locations', /^src\/routing\/(geocodeStartLocations|HereGeocodingService)\.ts$/],
+  ['the geocoding of start locations', /^src\/routing\/geocodeStartLocations\.ts$/],
 ];
 
 function firstChunks(page: string): string[] {
