@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -217,6 +217,19 @@ export async function markerPixel(page: Page, type: string, place: [number, numb
   expect(pixel, `a ${type} marker at ${place}`).not.toBeNull();
   const box = (await page.locator('.Map canvas').boundingBox())!;
   return { x: box.x + pixel!.x, y: box.y + pixel!.y };
+}
+
+/** A one-finger drag through the browser's own touch input, in steps over the given time. */
+export async function touchDrag(cdp: CDPSession, page: Page, from: [number, number], to: [number, number], ms: number): Promise<void> {
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(ms / steps);
+    const x = from[0] + ((to[0] - from[0]) * i) / steps;
+    const y = from[1] + ((to[1] - from[1]) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** A value of the page's store state, by its dotted path ("navigation.sidebar.viewStack"). */

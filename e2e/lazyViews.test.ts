@@ -60,7 +60,7 @@ const cases: LazyCase[] = [
   },
   {
     name: 'CameraOverview',
-    chunk: 'viewPlaceholders',
+    chunk: 'CameraOverview',
     page: 'index.html?mode=camera',
     context: desktop,
     frame: '.App.LazyViewFrame',

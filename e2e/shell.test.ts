@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
-import { collectConsole, pageUrl, sharedBrowser } from './browser';
+import type { Page } from 'playwright-core';
+import { collectConsole, pageUrl, sharedBrowser, touchDrag } from './browser';
 
 const browser = sharedBrowser();
 
@@ -54,19 +54,6 @@ async function box(page: Page, selector: string) {
   return rect;
 }
 
-/** A one-finger drag through the browser's own touch input, in steps over the given time. */
-async function touchDrag(cdp: CDPSession, page: Page, from: [number, number], to: [number, number], ms: number) {
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(ms / steps);
-    const x = from[0] + ((to[0] - from[0]) * i) / steps;
-    const y = from[1] + ((to[1] - from[1]) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 describe('phone layout at 375 × 812', () => {
   it('frames the map with the search, the five tabs and the map area above the bar', async () => {
     const page = await browser().newPage(phone);
@@ -92,7 +79,8 @@ describe('phone layout at 375 × 812', () => {
     const page = await browser().newPage(phone);
     await openPage(page, 'index-mobile.html');
     await page.locator('.PhoneBottomBar-tabButton.isView_congestion').tap();
-    await page.locator('.PhoneCongestionSidebar.isActive').waitFor();
+    // The view loads on demand: its own sidebar, not the frame drawn while it loads.
+    await page.locator('.PhoneCongestionSidebar.isActive:not(.isLoading)').waitFor();
     expect(await page.locator('.PhoneBottomBar-tabButton.isView_congestion').getAttribute('class')).toContain('isActive');
     const sidebar = await box(page, '.PhoneCongestionSidebar');
     expect(sidebar).toMatchObject({ x: 0, y: 0, width: 375 });

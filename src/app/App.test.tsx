@@ -13,7 +13,7 @@ import { App, getMapButtonsMode, MapButtonsMode } from './App';
 import { setMapError } from '../map/mapSlice';
 import { appParametersFixture } from '../core/documents/fixtures/appParametersFixture';
 import { placeholderViews, preloadPresenterViews } from '../views/presenterViews';
-import { CameraOverview } from './rootViews';
+import { CameraOverview } from './onDemandViews';
 import { mapPopulationModule } from './mapPopulationModule';
 
 const populators = vi.hoisted(() => ({ created: [] as unknown[], fail: false }));

@@ -2,14 +2,15 @@
 // (see src/views/lazyView.tsx): while its code loads the view shows a spinner in its own frame;
 // when the code cannot be loaded the failure is logged and the frame shows the error panel. The
 // dialogs are not even loaded before they first open.
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type MouseEvent } from 'react';
 import { connect } from 'react-redux';
-import { Dialog } from '@blueprintjs/core';
-import { setShareDialogTargetUrl, setShowModalMessageDialog, sidebarBack } from '../core/navigationSlice';
+import { Dialog, SpinnerSize } from '@blueprintjs/core';
+import { classNames } from '../core/classNames';
+import { setShareDialogTargetUrl, setShowModalMessageDialog } from '../core/navigationSlice';
 import { lazyView } from '../views/lazyView';
-import { PhoneSidebarTitlebar } from '../views/PhoneSidebarTitlebar';
+import { sidebarFrames } from '../views/presenterViews';
 import type { SidebarViewProps } from '../views/presenterTypes';
-import { Sidebar } from '../views/Sidebar';
+import { lazySidebar, loadingFrameClass } from '../views/viewFrames';
 import type { RootState } from './rootReducer';
 import 'virtual:kit-styles/dialog.css';
 
@@ -47,16 +48,50 @@ export const ModalMessageDialog = connect((state: RootState) => ({ isOpen: state
   close: () => setShowModalMessageDialog(false),
 })(dialogSlot('ModalMessageDialog', () => import('../views/ModalMessageDialog').then((module) => module.ModalMessageDialog)));
 
-const BoundAlertSidebarFrame = connect((state: RootState) => ({ isVisible: state.navigation.sidebar.visible }), { onBack: sidebarBack })(
-  ({ isActive, isVisible, onBack, children }: { isActive: boolean; isVisible: boolean; onBack: () => void; children: ReactNode }) => (
-    <Sidebar className="AlertSidebar isLoading" size="full-screen" isActive={isActive} isVisible={isVisible} onSwipeBack={onBack} head={<PhoneSidebarTitlebar showBottomLine onBack={onBack} />}>
-      {children}
-    </Sidebar>
-  ),
+/** The camera mode's page: loaded as the root first draws it, beside the page's first documents. */
+export const CameraOverview = lazyView<{ className: string; onContextMenu: (event: MouseEvent) => void }>(
+  () => import('../views/cameras/CameraOverview').then((module) => module.CameraOverview),
+  'CameraOverview',
+  {
+    frame: ({ className, onContextMenu }, content) => (
+      <div className={classNames(className, loadingFrameClass)} onContextMenu={onContextMenu}>
+        {content}
+      </div>
+    ),
+  },
 );
 
-export const AlertSidebar = lazyView<SidebarViewProps>(
+// The sidebars draw themselves in the frames their slots describe (src/views/presenterViews.tsx).
+export const AlertSidebar = lazySidebar<SidebarViewProps>(
   () => import('../views/AlertSidebar').then((module) => module.AlertSidebar),
   'AlertSidebar',
-  { frame: ({ isActive }, content) => <BoundAlertSidebarFrame isActive={isActive}>{content}</BoundAlertSidebarFrame> },
+  sidebarFrames.alert,
+);
+
+export const PhoneCameraSidebarStack = lazySidebar<SidebarViewProps>(
+  () => import('../views/cameras/PhoneCameraSidebarStack').then((module) => module.PhoneCameraSidebarStack),
+  'PhoneCameraSidebarStack',
+  sidebarFrames.phoneCamera,
+);
+
+export const PhoneCongestionSidebar = lazySidebar<SidebarViewProps>(
+  () => import('../views/congestion/PhoneCongestionSidebar').then((module) => module.PhoneCongestionSidebar),
+  'PhoneCongestionSidebar',
+  sidebarFrames.phoneCongestion,
+);
+
+export const PhoneCongestionDetailSidebar = lazySidebar<SidebarViewProps>(
+  () => import('../views/congestion/PhoneCongestionDetailSidebar').then((module) => module.PhoneCongestionDetailSidebar),
+  'PhoneCongestionDetailSidebar',
+  sidebarFrames.phoneCongestionDetail,
+);
+
+/** The debug menu's button in the map buttons column, shown in debug mode. */
+export const DebugMenu = lazyView<{ className?: string; defaultIsOpen?: boolean }>(
+  () => import('./DebugMenu').then((module) => module.DebugMenu),
+  'DebugMenu',
+  {
+    frame: (_props, content) => <div className={classNames('MapButton', loadingFrameClass)}>{content}</div>,
+    spinnerSize: SpinnerSize.SMALL,
+  },
 );

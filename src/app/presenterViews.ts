@@ -2,9 +2,15 @@
 // the information views' own sidebars and drawers take their slots here as they arrive; until
 // then each slot keeps its placeholder.
 import { placeholderViews, type PresenterViews } from '../views/presenterViews';
-import { AlertSidebar } from './onDemandViews';
+import { AlertSidebar, PhoneCameraSidebarStack, PhoneCongestionDetailSidebar, PhoneCongestionSidebar } from './onDemandViews';
 
 export const appPresenterViews: PresenterViews = {
-  sidebars: { ...placeholderViews.sidebars, alert: AlertSidebar },
+  sidebars: {
+    ...placeholderViews.sidebars,
+    alert: AlertSidebar,
+    phoneCamera: PhoneCameraSidebarStack,
+    phoneCongestion: PhoneCongestionSidebar,
+    phoneCongestionDetail: PhoneCongestionDetailSidebar,
+  },
   drawers: { ...placeholderViews.drawers },
 };

@@ -30,6 +30,11 @@ export function formatNumber(value: number, fractionDigits = 0): string {
   return numberFormat(getLanguage(), fractionDigits, fractionDigits).format(value);
 }
 
+/** The current language's notation with grouping and at most that many fraction digits ("12,5", "12"). */
+export function formatDecimal(value: number, maxFractionDigits: number): string {
+  return numberFormat(getLanguage(), 0, maxFractionDigits).format(value);
+}
+
 /** English notation with grouping and at most that many fraction digits. */
 export function formatNumberEn(value: number, maxFractionDigits: number): string {
   return numberFormat('en', 0, maxFractionDigits).format(value);
@@ -115,6 +120,7 @@ export function escapeHtml(text: string): string {
 export const TextUtil = {
   formatNumber,
   formatNumberEn,
+  formatDecimal,
   formatDistance,
   formatDuration,
   formatTime,

@@ -7,6 +7,59 @@ interface CameraGroupNode {
   webcams?: { id: number }[] | null;
 }
 
+/** The group's sub-groups when it has any; an empty list counts as none. */
+export function getSubgroups<G extends { groups?: G[] | null }>(group: G): G[] | null {
+  return group.groups && group.groups.length > 0 ? group.groups : null;
+}
+
+/**
+ * The group at the end of the path, or null when the path cannot be followed to its end: an
+ * index that its level does not have, or a level without sub-groups before the path ends.
+ */
+export function followCameraGroupPath<G extends { groups?: G[] | null }>(
+  path: readonly number[],
+  cameraConfig: { groups: G[] } | null | undefined,
+): G | null {
+  if (!cameraConfig || path.length === 0) return null;
+  let groups: G[] | null = cameraConfig.groups;
+  let group: G | null = null;
+  for (const index of path) {
+    group = groups?.[index] ?? null;
+    if (!group) return null;
+    groups = getSubgroups(group);
+  }
+  return group;
+}
+
+/** Every index of the path names a group of its level. */
+export function isCameraGroupPathValid<G extends { groups?: G[] | null }>(path: readonly number[], cameraConfig: { groups: G[] }): boolean {
+  return followCameraGroupPath(path, cameraConfig) !== null;
+}
+
+/**
+ * The path down to a leaf group: each level takes the path's index while the path is that long,
+ * else the first group. A path made for an older tree is cut at its first index that the tree no
+ * longer has and completed from there with first groups; indices deeper than the tree go.
+ */
+export function completeCameraGroupPath<G extends { groups?: G[] | null }>(
+  path: readonly number[],
+  cameraConfig: { groups: G[] },
+): CameraGroupPath {
+  const completed: number[] = [];
+  let groups: G[] | null = cameraConfig.groups.length > 0 ? cameraConfig.groups : null;
+  let isCut = false;
+  for (let depth = 0; groups; depth++) {
+    let index = !isCut && depth < path.length ? path[depth] : 0;
+    if (!(index in groups)) {
+      isCut = true;
+      index = 0;
+    }
+    completed.push(index);
+    groups = getSubgroups(groups[index]);
+  }
+  return completed;
+}
+
 /** Follows German group titles down the tree; the first group with a title is the only one tried. */
 export function findCameraPathByLabels(
   labels: readonly string[],

@@ -61,18 +61,18 @@ export const sidebarFrames: Record<Exclude<keyof SidebarViews, 'text'>, SidebarF
   layerSelector: { size: auto },
   route: { size: auto, hideButton: true },
   routeDetail: { size: auto, swipeBack: true },
-  phoneCamera: { size: fullHeight, showWhenInactive: true },
+  phoneCamera: { size: fullHeight, showWhenInactive: true, titlebar: 'plain' },
   truck: { size: autoOnPhone, hideButton: true },
   roadwork: { size: autoOnPhone, hideButton: true },
-  phoneCongestion: { size: fullHeight },
-  phoneCongestionDetail: { size: auto, swipeBack: true },
+  phoneCongestion: { size: fullHeight, titlebar: 'plain' },
+  phoneCongestionDetail: { size: auto, titlebar: 'withBack' },
   info: { size: fullHeight, showWhenInactive: true },
   legend: infoPage,
   faq: infoPage,
   faqEntry: infoPage,
   legal: infoPage,
   dataStatus: infoPage,
-  alert: { size: () => 'full-screen', swipeBack: true },
+  alert: { size: () => 'full-screen', swipeBack: true, titlebar: 'withBack' },
 };
 
 /** The drawer of each drawer view. */

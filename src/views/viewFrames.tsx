@@ -8,6 +8,7 @@ import type { RootState } from '../app/rootReducer';
 import { setSidebarVisible, sidebarBack } from '../core/navigationSlice';
 import { Drawer } from './Drawer';
 import { lazyView, type LazyView, type ViewFrame } from './lazyView';
+import { PhoneSidebarTitlebar } from './PhoneSidebarTitlebar';
 import type { PresentedDrawerProps, SidebarViewProps } from './presenterTypes';
 import { Sidebar, type SidebarSize } from './Sidebar';
 import { getSidebarEnvironment } from './sidebarEnvironment';
@@ -27,6 +28,8 @@ export interface SidebarFrameSpec {
   swipeBack?: boolean;
   /** It has the button that slides it out of the way. */
   hideButton?: boolean;
+  /** The phone's title bar at its top, with a back button ('withBack') or without. */
+  titlebar?: 'plain' | 'withBack';
 }
 
 interface FrameSidebarProps {
@@ -50,7 +53,7 @@ function FrameSidebarComponent({ className, spec, isActive, head, children, isVi
       showWhenInactive={spec.showWhenInactive}
       setVisible={spec.hideButton ? actions.setSidebarVisible : undefined}
       onSwipeBack={spec.swipeBack ? actions.sidebarBack : undefined}
-      head={head}
+      head={head ?? (spec.titlebar && <PhoneSidebarTitlebar showBottomLine onBack={spec.titlebar === 'withBack' ? actions.sidebarBack : undefined} />)}
     >
       {children}
     </Sidebar>

@@ -2,7 +2,7 @@
 // back of the view it stands for (given where it is registered, src/views/presenterViews.ts), so
 // that the frame, the presenters and the map padding behave as they will; each goes when its
 // view arrives. Loaded on demand like the views they stand for.
-import type { ComponentType, MouseEvent, ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { connect } from 'react-redux';
 import type { LayerId } from '../core/constants';
 import type { RootState } from '../app/rootReducer';
@@ -77,13 +77,4 @@ export function createDrawerPlaceholder(name: string, spec: DrawerFrameSpec) {
   }
   DrawerPlaceholder.displayName = `${name}Placeholder`;
   return DrawerPlaceholder;
-}
-
-/** The stand-in of the camera browser of the camera mode. */
-export function CameraOverviewPlaceholder({ className, onContextMenu }: { className: string; onContextMenu: (event: MouseEvent) => void }) {
-  return (
-    <div className={`${className} CameraOverview ViewPlaceholder`} onContextMenu={onContextMenu}>
-      {placeholderTitle('CameraOverview')}
-    </div>
-  );
 }

@@ -12,7 +12,7 @@ import { LazyCameraDetail, LazyCategoryMarkerDetail, LazyTrafficDetail } from '.
 import type { DetailViewMode } from '../../views/details/detailView';
 import { ImageTimestampProvider } from '../../views/details/ImageTimestampProvider';
 import { SafeAreaBottomSpacer } from '../../views/Drawer';
-import { showCameraInPhoneList } from '../../views/details/showCameraInPhoneList';
+import { showCameraInPhoneList } from '../../views/cameras/showCameraInPhoneList';
 
 /** A marker feature as the map gives it (the store's own record where one exists). */
 export interface MarkerFeature {
