@@ -29,6 +29,8 @@ const onDemand: [string, RegExp][] = [
   ['the details', /^src\/views\/details\/(?!lazyDetails\.ts$)/],
   ['the placeholders', /^src\/views\/viewPlaceholders\.tsx$/],
   ['the debug menu', /^src\/app\/DebugMenu\.tsx$/],
+  ['the camera browsers and the congestion views', /^src\/views\/(cameras|congestion)\//],
+  ['the dialogs and the alerts', /^src\/views\/(ShareDialog|ModalMessageDialog|AlertSidebar)\.tsx$/],
   ['the active marker, tooltips and popups', /^src\/map\/activeMarker\/(ActiveMarkerController|tooltips|markerContent)\.tsx$|^src\/map\/FlexPopup\.tsx$/],
   ['the style-expression evaluator', /^src\/map\/StyleExpression\.ts$/],
   ['the POI icons', /^src\/core\/icons\/(poiCategoryIcons\.tsx|uiKitPoiGlyphs\.ts)$/],

@@ -67,6 +67,15 @@ const cases: LazyCase[] = [
     view: '.App.CameraOverview',
   },
   {
+    name: 'PhoneCongestionSidebar',
+    chunk: 'PhoneCongestionSidebar',
+    page: 'index-mobile.html',
+    context: phone,
+    show: (page) => page.locator('.PhoneBottomBar-tabButton.isView_congestion').tap({ timeout: 20_000 }),
+    frame: '.Sidebar.LazyViewFrame',
+    view: '.Sidebar.PhoneCongestionSidebar',
+  },
+  {
     name: 'TrafficDetail',
     chunk: 'TrafficDetail',
     page: 'index.html?traffic=true',
