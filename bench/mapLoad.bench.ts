@@ -3,7 +3,9 @@
 // page that shows the same style and the same points with the map engine alone:
 //   - time from navigation to the map's first "idle",
 //   - main-thread JavaScript fetched before that idle (gzip, per chunk),
-//   - the total of long tasks (over 50 ms) before that idle.
+//   - the total of long tasks (over 50 ms) before that idle;
+// and, on the desktop page, the main-thread time of the next auto-update, in which every
+// document is answered 304 (it comes a minute after the documents' first load).
 // The two pages of a scenario alternate round by round (the first page of a round changes each
 // round), each in a fresh browser context, and the server serves both as files: no request is
 // intercepted. Also prints the JavaScript every built page loads up front. Needs the built pages
@@ -14,11 +16,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContextOptions } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/chromium';
 import { startServer, type RunningServer } from '../demo/server/main';
 import { upFrontScripts } from '../scripts/buildManifest';
 import { barePageHtml, type BarePageSources } from './barePage';
+import { describeRefresh, measureRefresh, type RefreshTime } from './refreshTime';
 
 const timeRatioTarget = 1.3;
 const longTaskRatioTarget = 1.3;
@@ -63,6 +66,7 @@ interface Round {
 }
 
 const results = new Map<string, Record<Kind, Round[]>>(scenarios.map((s) => [s.name, { app: [], bare: [] }]));
+let refresh: RefreshTime | Error | null = null;
 
 /** Installed before any script of either page: long tasks and the first idle of the first map. */
 function instrumentPage(): void {
@@ -126,7 +130,7 @@ async function writeBarePages(): Promise<void> {
   }
 }
 
-async function measure(scenario: Scenario, kind: Kind): Promise<Round> {
+async function measure(scenario: Scenario, kind: Kind, afterIdle?: (page: Page) => Promise<void>): Promise<Round> {
   const context = await browser.newContext(scenario.context);
   try {
     const page = await context.newPage();
@@ -136,6 +140,7 @@ async function measure(scenario: Scenario, kind: Kind): Promise<Round> {
       timeout: 60_000,
       polling: 20,
     });
+    await afterIdle?.(page);
     return await page.evaluate(() => {
       const bench = (window as unknown as { __bench: { longTasks: [number, number][]; firstIdleAt: number } }).__bench;
       const idle = bench.firstIdleAt;
@@ -207,6 +212,15 @@ function report(): string[] {
       ...chunkTable('chunks before the first idle (app page, last round)', app[app.length - 1].scripts),
     );
   }
+  if (refresh) {
+    lines.push(
+      '',
+      `A 304 refresh of every document (${scenarios[0].name}): ` +
+        (refresh instanceof Error
+          ? `not measured (${refresh.message})`
+          : describeRefresh(refresh)),
+    );
+  }
   lines.push('', 'JavaScript each built page loads up front (module scripts and module preloads, gzip)');
   for (const html of readdirSync(distDir).filter((name) => name.endsWith('.html'))) {
     lines.push(...chunkTable(html, upFrontScripts(readFileSync(join(distDir, html), 'utf8')).map((src) => '/' + src)));
@@ -256,4 +270,14 @@ describe.skipIf(!hasBuild)('first map against the engine alone', () => {
     time: 0,
     warmupTime: 0,
   });
+
+  bench(
+    'a 304 refresh of every document (desktop page)',
+    async () => {
+      await measure(scenarios[0], 'app', async (page) => {
+        refresh = await measureRefresh(page).catch((error: unknown) => (error instanceof Error ? error : new Error(String(error))));
+      });
+    },
+    { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
+  );
 });

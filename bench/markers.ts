@@ -4,7 +4,7 @@
 //      image drawn, beside a bare engine page that draws the same points as plain circle and
 //      symbol layers (target: at most 1.5 times the bare page);
 //   2. the main-thread time of one 60 s refresh that changes nothing (every document answered
-//      with 304; target: under 5 ms), printed as measured.
+//      with 304; target: under 5 ms beyond the quiet page's background), both printed as measured.
 // Run after `npm run build`:  npx tsx bench/markers.ts   (about two minutes: the refresh comes
 // after the auto-update's 60 s). Prints one table; exits with status 1 when a target is missed.
 import { readFileSync } from 'node:fs';
@@ -12,6 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/chromium';
 import { startServer } from '../demo/server/main';
 import { DemoSession } from '../demo/server/DemoSession';
+import { describeRefresh, measureRefresh } from './refreshTime';
 
 // The engine as the bare page loads it: its module files from the installed package.
 const engineDir = new URL('../node_modules/maplibre-gl/dist/', import.meta.url);
@@ -93,71 +94,6 @@ async function openApp(context: BrowserContext, baseUrl: string, scenario: Scena
   });
   const { arrival, drawn } = await page.evaluate(() => (window as unknown as { __bench: { arrival: number; drawn: number } }).__bench);
   return { page, firstDraw: drawn - arrival };
-}
-
-interface RefreshTime {
-  /** Main-thread task time of the refresh, less the background of an equally long quiet stretch. */
-  ms: number;
-  /** Documents the refresh asked for, and how many of them were answered 304. */
-  requests: number;
-  notModified: number;
-}
-
-const isDocumentPath = (path: string) => path.startsWith('/data/');
-
-/**
- * Main-thread task time of the next auto-update, in which every document of the data loop is
- * asked for again and answered 304: from its first request until its last answer has been handled
- * (no further document answer for a quiet 300 ms), less the background task time of a quiet
- * stretch before it, scaled to the same length. Printed as measured, also when the difference
- * comes out at or below zero.
- */
-async function measureRefresh(page: Page): Promise<RefreshTime> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const taskTime = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
-  };
-  // A quiet stretch first, for the background cost (timers, the attribution, ...).
-  const quietMs = 3000;
-  const quietStart = await taskTime();
-  await page.waitForTimeout(quietMs);
-  const quietRate = ((await taskTime()) - quietStart) / quietMs;
-
-  // The documents of the data loop the page has loaded: each is asked for again every minute, on
-  // its own source's timer (the web settings only every half hour).
-  const documents = new Set(
-    await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.startsWith('/data/')),
-    ),
-  );
-  let requests = 0;
-  let notModified = 0;
-  const refreshed = new Set<string>();
-  let lastAnswerAt = 0;
-  page.on('request', (request) => {
-    if (isDocumentPath(new URL(request.url()).pathname)) requests += 1;
-  });
-  page.on('response', (response) => {
-    const path = new URL(response.url()).pathname;
-    if (!isDocumentPath(path)) return;
-    lastAnswerAt = Date.now();
-    refreshed.add(path);
-    if (response.status() === 304) notModified += 1;
-  });
-  await page.waitForRequest((request) => isDocumentPath(new URL(request.url()).pathname), { timeout: 90_000 });
-  const startedAt = Date.now();
-  const refreshStart = await taskTime();
-  const isComplete = () => [...documents].every((path) => refreshed.has(path));
-  while (!isComplete() || Date.now() - lastAnswerAt < 300) {
-    if (Date.now() - startedAt > 30_000) throw new Error('The refresh did not ask for every document');
-    await page.waitForTimeout(50);
-  }
-  const refreshEnd = await taskTime();
-  const duration = Date.now() - startedAt;
-  await cdp.detach();
-  return { ms: refreshEnd - refreshStart - quietRate * duration, requests, notModified };
 }
 
 // ---- The bare engine page ----
@@ -269,14 +205,15 @@ async function main(): Promise<void> {
       const bare = median(bareRuns);
       const app = { firstDraw: median(appRuns), refresh };
       const ratio = app.firstDraw / bare;
-      const ok = ratio <= firstDrawRatioTarget && app.refresh.ms < refreshTargetMs;
+      // The refresh's own cost: what it took beyond the page's quiet background (both printed).
+      const ok = ratio <= firstDrawRatioTarget && app.refresh.ms - app.refresh.backgroundMs < refreshTargetMs;
       failed ||= !ok;
       rows.push([
         scenario.name,
         app.firstDraw.toFixed(0),
         bare.toFixed(0),
         ratio.toFixed(2),
-        `${app.refresh.ms.toFixed(1)} (${app.refresh.notModified} of ${app.refresh.requests} answered 304)`,
+        describeRefresh(app.refresh),
         ok ? 'ok' : 'MISSED',
       ]);
     }
