@@ -30,6 +30,8 @@ const onDemand: [string, RegExp][] = [
   ['the placeholders', /^src\/views\/viewPlaceholders\.tsx$/],
   ['the debug menu', /^src\/app\/DebugMenu\.tsx$/],
   ['the camera browsers and the congestion views', /^src\/views\/(cameras|congestion)\//],
+  ['the map engine (a chunk of its own, loaded as the bundle runs)', /node_modules\/maplibre-gl\/dist\/maplibre-gl(-dev)?\.m?js$/],
+  ['the routing views', /^src\/routing\/views\/(?!CenterRouteButton\.)/],
   ['the dialogs and the alerts', /^src\/views\/(ShareDialog|ModalMessageDialog|AlertSidebar)\.tsx$/],
   ['the active marker, tooltips and popups', /^src\/map\/activeMarker\/(ActiveMarkerController|tooltips|markerContent)\.tsx$|^src\/map\/FlexPopup\.tsx$/],
   ['the style-expression evaluator', /^src\/map\/StyleExpression\.ts$/],

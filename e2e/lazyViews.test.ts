@@ -43,7 +43,7 @@ async function clickFirstTrafficMarker(page: Page): Promise<void> {
 const cases: LazyCase[] = [
   {
     name: 'LocationSearchSidebar',
-    chunk: 'viewPlaceholders',
+    chunk: 'LocationSearchSidebar',
     page: 'index.html',
     context: desktop,
     frame: '.Sidebar.LazyViewFrame',

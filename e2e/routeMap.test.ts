@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { collectConsole, openSessionPage, pageUrl, sharedBrowser, waitForDrawnMap } from './browser';
-import { geography } from './samplePlaces';
+import { geography, townPixel } from './samplePlaces';
 
 const browser = sharedBrowser();
 
@@ -185,14 +185,6 @@ async function touchDrag(page: Page, cdp: CDPSession, from: { x: number; y: numb
 const routeLogLine = /Reverse geocoding|Dragging|Expected to have|station indices|Route locations changed|map populators failed/;
 
 const placeOf = (location: PagePlace | string | null) => location as PagePlace;
-
-/** The page pixel of a town's centre. */
-async function townPixel(page: Page, name: string): Promise<{ x: number; y: number }> {
-  const center = geography.towns.find((town) => town.name === name)!.center as [number, number];
-  const point = await page.evaluate((lngLat) => (window as unknown as PageWindow).Kalvora.debug.mapInstance.project(lngLat), center);
-  const box = (await page.locator('.Map canvas').boundingBox())!;
-  return { x: box.x + point.x, y: box.y + point.y };
-}
 
 describe.each(sizes)('routes on the map at %s', (_size, options, path) => {
   it('draws every shown result with its label inside the view, and the pins', async () => {

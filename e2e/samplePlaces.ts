@@ -44,3 +44,14 @@ export function cameraPoint(page: Page): Promise<[number, number]> {
     return find(config.groups)!;
   });
 }
+
+/** The page pixel of a town's centre on the current map. */
+export async function townPixel(page: Page, name: string): Promise<{ x: number; y: number }> {
+  const center = geography.towns.find((town) => town.name === name)!.center as [number, number];
+  const point = await page.evaluate(
+    (lngLat) => (window as unknown as { Kalvora: { debug: { mapInstance: { project(lngLat: [number, number]): { x: number; y: number } } } } }).Kalvora.debug.mapInstance.project(lngLat),
+    center,
+  );
+  const box = (await page.locator('.Map canvas').boundingBox())!;
+  return { x: box.x + point.x, y: box.y + point.y };
+}

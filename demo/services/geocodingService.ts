@@ -91,7 +91,8 @@ export function placeItem(geography: Geography, place: Place, lang: Lang, revers
     title: reverse && place.kind !== 'place' ? label : title,
     id: `tremvale:${place.id}`,
     resultType: place.kind,
-    ...(place.kind === 'locality' ? { localityType: place.town!.rank === 1 ? 'city' : place.town!.rank === 2 ? 'town' : 'village' } : {}),
+    // The published API knows no towns or villages: every settlement is a "city".
+    ...(place.kind === 'locality' ? { localityType: 'city' } : {}),
     ...(place.kind === 'administrativeArea' ? { administrativeAreaType: 'country' } : {}),
     address: { label },
     ...(place.position ? { position: { lat: place.position[1], lng: place.position[0] } } : {}),

@@ -12,7 +12,8 @@ import { mount, unmountAll } from '../core/testMount';
 import { App, getMapButtonsMode, MapButtonsMode } from './App';
 import { setMapError } from '../map/mapSlice';
 import { appParametersFixture } from '../core/documents/fixtures/appParametersFixture';
-import { placeholderViews, preloadPresenterViews } from '../views/presenterViews';
+import { preloadPresenterViews } from '../views/presenterViews';
+import { appPresenterViews } from './presenterViews';
 import { CameraOverview } from './onDemandViews';
 import { mapPopulationModule } from './mapPopulationModule';
 
@@ -76,7 +77,7 @@ function renderApp(options: { spinner?: boolean; loading?: boolean } = {}) {
 }
 
 // The views and the map's populators are loaded on demand; here they are there from the start.
-beforeAll(() => Promise.all([preloadPresenterViews(placeholderViews), CameraOverview.preload(), mapPopulationModule.load()]));
+beforeAll(() => Promise.all([preloadPresenterViews(appPresenterViews), CameraOverview.preload(), mapPopulationModule.load()]));
 
 /** Lets the populators be made: they are made once their code, loaded before, is handed over. */
 const afterPopulation = () => act(async () => {});

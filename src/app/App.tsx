@@ -34,6 +34,7 @@ import { MapView, supportsNavigationControl, type BottomControlsHeights } from '
 import type { ActiveMarkerDrawerRenderer } from '../map/markers/MarkerPopulator';
 import { holdMapCreation } from '../map/mapStyleContributions';
 import { mapPopulationModule } from './mapPopulationModule';
+import { CenterRouteButton } from '../routing/views/CenterRouteButton';
 import type { MarkerType } from '../map/markers/markerIds';
 import './App.css';
 import { kitIcon } from '../core/icons/uiKitIcons';
@@ -323,10 +324,6 @@ function MapBackgroundSelector(props: { className: string }) {
 }
 
 function UserLocationButton() {
-  return null;
-}
-
-function CenterRouteButton() {
   return null;
 }
 

@@ -8,9 +8,9 @@ import { Dialog, SpinnerSize } from '@blueprintjs/core';
 import { classNames } from '../core/classNames';
 import { setShareDialogTargetUrl, setShowModalMessageDialog } from '../core/navigationSlice';
 import { lazyView } from '../views/lazyView';
-import { sidebarFrames } from '../views/presenterViews';
-import type { SidebarViewProps } from '../views/presenterTypes';
-import { lazySidebar, loadingFrameClass } from '../views/viewFrames';
+import { drawerFrames, sidebarFrames } from '../views/presenterViews';
+import type { PresentedDrawerProps, SidebarViewProps } from '../views/presenterTypes';
+import { lazyDrawer, lazySidebar, loadingFrameClass } from '../views/viewFrames';
 import type { RootState } from './rootReducer';
 import 'virtual:kit-styles/dialog.css';
 
@@ -94,4 +94,22 @@ export const DebugMenu = lazyView<{ className?: string; defaultIsOpen?: boolean 
     frame: (_props, content) => <div className={classNames('MapButton', loadingFrameClass)}>{content}</div>,
     spinnerSize: SpinnerSize.SMALL,
   },
+);
+
+export const LocationSearchSidebar = lazySidebar<SidebarViewProps>(
+  () => import('../routing/views/LocationSearchSidebar').then((module) => module.LocationSearchSidebar),
+  'LocationSearchSidebar',
+  sidebarFrames.locationSearch,
+);
+
+export const RoutingSidebar = lazySidebar<SidebarViewProps>(
+  () => import('../routing/views/RoutingSidebar').then((module) => module.RoutingSidebar),
+  'RoutingSidebar',
+  sidebarFrames.route,
+);
+
+export const RoutingResultsDrawer = lazyDrawer<PresentedDrawerProps>(
+  () => import('../routing/views/RoutingResultsDrawer').then((module) => module.RoutingResultsDrawer),
+  'RoutingResultsDrawer',
+  drawerFrames.route,
 );

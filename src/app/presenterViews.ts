@@ -2,15 +2,25 @@
 // the information views' own sidebars and drawers take their slots here as they arrive; until
 // then each slot keeps its placeholder.
 import { placeholderViews, type PresenterViews } from '../views/presenterViews';
-import { AlertSidebar, PhoneCameraSidebarStack, PhoneCongestionDetailSidebar, PhoneCongestionSidebar } from './onDemandViews';
+import {
+  AlertSidebar,
+  LocationSearchSidebar,
+  PhoneCameraSidebarStack,
+  PhoneCongestionDetailSidebar,
+  PhoneCongestionSidebar,
+  RoutingResultsDrawer,
+  RoutingSidebar,
+} from './onDemandViews';
 
 export const appPresenterViews: PresenterViews = {
   sidebars: {
     ...placeholderViews.sidebars,
     alert: AlertSidebar,
+    locationSearch: LocationSearchSidebar,
     phoneCamera: PhoneCameraSidebarStack,
     phoneCongestion: PhoneCongestionSidebar,
     phoneCongestionDetail: PhoneCongestionDetailSidebar,
+    route: RoutingSidebar,
   },
-  drawers: { ...placeholderViews.drawers },
+  drawers: { ...placeholderViews.drawers, route: RoutingResultsDrawer },
 };

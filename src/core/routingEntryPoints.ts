@@ -17,7 +17,7 @@ export type ReverseGeocodingAnswer = { label: string; lngLat: LngLatRecord } | {
 export interface RoutingEntryPoints {
   /** Routes from the current start (or the searched location) to the place. */
   routeToLocation(location: LocationRecord): void;
-  /** Routes from the place to the second route location. */
+  /** Routes from the place to the current route's destination. */
   routeFromLocation(location: LocationRecord): void;
   /** The address at a point; rejects when the service fails. */
   reverseGeocode(lngLat: LngLatRecord): Promise<ReverseGeocodingAnswer>;

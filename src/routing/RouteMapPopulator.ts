@@ -16,7 +16,7 @@ import { observeStore } from '../core/observeStore';
 import type { RouteLocation } from '../core/routeLocations';
 import { getActiveRoute, getZoom, hasCompleteRouteLocations, isRoutingEnabled, isRoutingPending, selectTopView } from '../core/selectors';
 import { isShallowEqual, isTouchDevice } from '../core/utils';
-import type { ViewType } from '../core/navigationSlice';
+import { isRouteView } from './isRouteView';
 import { ContentMarker } from '../map/ContentMarker';
 import { runRouteFit } from '../map/FollowModeController';
 import { GeoJsonSourceController } from '../map/GeoJsonSourceController';
@@ -54,10 +54,6 @@ export type RouteMapController = Pick<MapController, 'lineLayerId' | 'fitBounds'
   mapInstance: MapLibreMap;
   addInteractiveLayerHandler(handler: InteractiveFeatureHandler): unknown;
 };
-
-export function isRouteView(viewType: ViewType): boolean {
-  return viewType === 'route' || viewType === 'routeDetail';
-}
 
 /** A location pin that knows its place in the route locations. */
 class RouteLocationMarker extends ContentMarker implements RouteLocationPin {

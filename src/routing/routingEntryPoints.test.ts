@@ -1,39 +1,44 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestStore } from '../app/testing/createTestStore';
+import type { LocationRecord } from '../core/geometry';
 import { getMapProvider } from '../core/MapProvider';
+import { setRouteLocations, type RouteLocation } from '../core/routeLocations';
 import type { MapController } from '../map/MapController';
 import { setSearchedLocation } from '../map/mapSlice';
-import { setRouteLocations } from '../core/routeLocations';
 import { createRoutingEntryPoints } from './routingEntryPoints';
 
-const place = (lng: number, lat: number) => ({ lngLat: { lng, lat } });
+const place = (lng: number, lat: number, label?: string): LocationRecord => (label ? { lngLat: { lng, lat }, label } : { lngLat: { lng, lat } });
+const P = place(9, 48, 'Ort');
+const S = place(1, 2, 'Gesucht');
+const A = place(3, 3, 'A');
+const V = place(4, 4, 'V');
+const B = place(5, 5, 'B');
+
+function storeWith(locations: RouteLocation[] | null, searched: LocationRecord | null) {
+  const store = createTestStore();
+  if (searched) store.dispatch(setSearchedLocation(searched));
+  if (locations) store.dispatch(setRouteLocations(locations));
+  return store;
+}
 
 describe('routing entry points', () => {
-  it('route to a place from the current start, else from the searched location, else from an empty start', () => {
-    const store = createTestStore();
-    const { routeToLocation } = createRoutingEntryPoints(store);
-    routeToLocation(place(9, 48));
-    expect(store.getState().route.parameters.locations).toEqual([null, place(9, 48)]);
+  it.each([
+    ['to: no route, no searched place', 'to', null, null, [null, P]],
+    ['to: no route, from the searched place', 'to', null, S, [S, P]],
+    ['to: the searched place itself leaves the start empty', 'to', null, { ...P, label: undefined }, [null, P]],
+    ['to: from the current start, with vias dropped', 'to', [A, V, B], S, [A, P]],
+    ['to: an empty start takes the searched place', 'to', [null, B], S, [S, P]],
+    ['from: no route', 'from', null, S, [P, null]],
+    ['from: to the destination', 'from', [A, B], null, [P, B]],
+    ['from: to the destination, not the first via', 'from', [A, V, B], null, [P, B]],
+    ['from: the destination itself leaves it empty', 'from', [A, P], null, [P, null]],
+  ] as const)('%s', (_name, way, locations, searched, expected) => {
+    const store = storeWith(locations as RouteLocation[] | null, searched as LocationRecord | null);
+    const entryPoints = createRoutingEntryPoints(store);
+    if (way === 'to') entryPoints.routeToLocation(P);
+    else entryPoints.routeFromLocation(P);
+    expect(store.getState().route.parameters.locations).toEqual(expected);
     expect(store.getState().navigation.sidebar.viewStack.map((view) => view.type)).toEqual(['locationSearch', 'route']);
-    const other = createTestStore();
-    other.dispatch(setSearchedLocation(place(1, 2)));
-    createRoutingEntryPoints(other).routeToLocation(place(9, 48));
-    expect(other.getState().route.parameters.locations).toEqual([place(1, 2), place(9, 48)]);
-    // What-is-here on the location search makes the place the searched one as well.
-    const picked = createTestStore();
-    picked.dispatch(setSearchedLocation(place(9, 48)));
-    createRoutingEntryPoints(picked).routeToLocation(place(9, 48));
-    expect(picked.getState().route.parameters.locations).toEqual([null, place(9, 48)]);
-  });
-
-  it('route from a place to the second route location, dropping the later ones', () => {
-    const store = createTestStore();
-    const { routeFromLocation } = createRoutingEntryPoints(store);
-    routeFromLocation(place(9, 48));
-    expect(store.getState().route.parameters.locations).toEqual([place(9, 48), null]);
-    store.dispatch(setRouteLocations([place(1, 1), place(2, 2), place(3, 3)]));
-    routeFromLocation(place(9, 48));
-    expect(store.getState().route.parameters.locations).toEqual([place(9, 48), place(2, 2)]);
   });
 
   it('route to a marker once the map is there: its popups closed, a stop by its id', async () => {

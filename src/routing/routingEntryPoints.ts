@@ -1,28 +1,36 @@
-// The ways from the marker details and the what-is-here popup into routing, and the reverse
-// geocoder of places picked on the map. Routing's own screens replace nothing here: they follow
-// the route locations these calls set.
+// The ways from the marker details, the what-is-here popup and the location search into
+// routing, and the reverse geocoder of places picked on the map. Each way sets the route
+// locations; the root reducer then puts the route view on the stack.
 import type { AppStore } from '../app/store';
 import { getMapControllerPromise } from '../core/MapProvider';
 import { areLngLatsEqual, type LocationRecord } from '../core/geometry';
-import { setRouteLocations } from '../core/routeLocations';
+import { setRouteLocations, type RouteLocation } from '../core/routeLocations';
 import type { RoutableFeature, RoutingEntryPoints } from '../core/routingEntryPoints';
 import { reverseGeocode } from './HereGeocodingService';
 
+/** The same place: a route between the two would go nowhere. */
+function isSamePlace(location: RouteLocation | undefined, place: LocationRecord): boolean {
+  return !!location && typeof location === 'object' && areLngLatsEqual(location.lngLat, place.lngLat);
+}
+
 /** The entry points of routing, dispatching into the given store. */
 export function createRoutingEntryPoints(store: Pick<AppStore, 'dispatch' | 'getState'>): RoutingEntryPoints {
+  // From the current start, else from the searched place, unless that is the place itself (a
+  // right click on the location search makes it both): then the start stays empty.
   function routeToLocation(location: LocationRecord): void {
     const state = store.getState();
-    const searched = state.map.searchedLocation;
-    // A right click on the map makes the place the searched one too; it is no start for itself.
-    const searchedStart = searched && !areLngLatsEqual(searched.lngLat, location.lngLat) ? searched : null;
-    const start = state.route.parameters.locations[0] || searchedStart;
+    let start: RouteLocation = state.route.parameters.locations[0] || state.map.searchedLocation;
+    if (isSamePlace(start, location)) start = null;
     store.dispatch(setRouteLocations([start ?? null, location]));
   }
 
-  // With vias the first one becomes the destination and the later locations are dropped.
+  // To the current route's destination (its last location, also with vias), unless that is the
+  // place itself: then the destination stays empty.
   function routeFromLocation(location: LocationRecord): void {
-    const destination = store.getState().route.parameters.locations[1];
-    store.dispatch(setRouteLocations([location, destination ?? null]));
+    const locations = store.getState().route.parameters.locations;
+    let destination: RouteLocation = locations[locations.length - 1] ?? null;
+    if (isSamePlace(destination, location)) destination = null;
+    store.dispatch(setRouteLocations([location, destination]));
   }
 
   async function routeToMarker(layerId: string, feature: RoutableFeature): Promise<void> {

@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { MouseEvent, ReactNode, Ref } from 'react';
 import { Button, type Intent, type MaybeElement } from '@blueprintjs/core';
 import { kitIcon, type KitIconName } from '../core/icons/uiKitIcons';
 import { LayersIcon } from '../core/icons';
@@ -8,8 +8,12 @@ import './Toolbar.css';
 const TOOLBAR_STRETCH_CLASS = 'Toolbar-stretch';
 
 /** A row of buttons and fields; a child with `Toolbar.STRETCH_CLASS` takes the remaining width. */
-export function Toolbar({ className, children }: { className?: string; children?: ReactNode }) {
-  return <div className={classNames('Toolbar', className)}>{children}</div>;
+export function Toolbar({ className, children, ref }: { className?: string; children?: ReactNode; ref?: Ref<HTMLDivElement> }) {
+  return (
+    <div ref={ref} className={classNames('Toolbar', className)}>
+      {children}
+    </div>
+  );
 }
 Toolbar.STRETCH_CLASS = TOOLBAR_STRETCH_CLASS;
 

@@ -4,3 +4,4 @@ export * from './routeIcons';
 export * from './locationIcons';
 export * from './layerIcons';
 export * from './miscIcons';
+export * from './placeIcons';

@@ -19,14 +19,25 @@ import {
 
 export {
   BlankIcon,
+  ChevronDownIcon,
+  ChevronLeftIcon,
+  ChevronRightIcon,
+  ChevronUpIcon,
   CircleIcon,
   DisableIcon,
   DuplicateIcon,
   ErrorIcon,
   InfoSignIcon,
+  LocateIcon,
+  MapMarkerIcon,
+  OfficeIcon,
+  PlusIcon,
+  RemoveIcon,
   SelectionIcon,
+  SettingsIcon,
   ShareIcon,
   TickIcon,
+  TimeIcon,
   WarningSignIcon,
 } from '@blueprintjs/icons';
 
