@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 import { licensePagesPlugin } from './scripts/licensePages';
 import { precompiledValidatorsPlugin } from './scripts/precompiledValidators';
@@ -7,6 +7,22 @@ import { kitIconNamesPlugin } from './scripts/kitIconNames';
 import { kitStylesPlugin } from './scripts/kitStyles';
 
 const pages = resolve(__dirname, 'src/pages');
+
+/**
+ * The chart library builds on the state toolkit too, on parts of it the client does not use.
+ * It gets a copy of its own, bundled with it, so that those parts stay out of the first load.
+ */
+function chartToolkitCopyPlugin(): Plugin {
+  return {
+    name: 'chart-toolkit-copy',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (source !== '@reduxjs/toolkit' || !importer?.includes('/node_modules/recharts/')) return null;
+      const resolved = await this.resolve(source, importer, { skipSelf: true });
+      return resolved ? { ...resolved, id: `${resolved.id}?chart` } : null;
+    },
+  };
+}
 
 // The host pages are plain HTML entries; app-check lives in public/ so that it is copied
 // untouched (it must stay ES5 and run before any module script).
@@ -18,12 +34,14 @@ export default defineConfig({
   publicDir: resolve(pages, 'public'),
   worker: { format: 'es' },
   // The licence pages list the packages that actually end up in the bundles.
-  plugins: [licensePagesPlugin(), precompiledValidatorsPlugin(), chunkManifestPlugin(), kitIconNamesPlugin(), kitStylesPlugin()],
+  plugins: [licensePagesPlugin(), precompiledValidatorsPlugin(), chunkManifestPlugin(), kitIconNamesPlugin(), kitStylesPlugin(), chartToolkitCopyPlugin()],
   build: {
     outDir: resolve(__dirname, 'dist'),
     emptyOutDir: true,
     assetsDir: 'assets',
     sourcemap: true,
+    // Lets tests see which chunks each page loads first.
+    manifest: true,
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 4000,
     rolldownOptions: {

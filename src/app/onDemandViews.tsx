@@ -113,3 +113,9 @@ export const RoutingResultsDrawer = lazyDrawer<PresentedDrawerProps>(
   'RoutingResultsDrawer',
   drawerFrames.route,
 );
+
+export const RouteDetailSidebar = lazySidebar<SidebarViewProps>(
+  () => import('../routing/views/RouteDetailSidebar').then((module) => module.RouteDetailSidebar),
+  'RouteDetailSidebar',
+  sidebarFrames.routeDetail,
+);

@@ -8,6 +8,7 @@ import {
   PhoneCameraSidebarStack,
   PhoneCongestionDetailSidebar,
   PhoneCongestionSidebar,
+  RouteDetailSidebar,
   RoutingResultsDrawer,
   RoutingSidebar,
 } from './onDemandViews';
@@ -21,6 +22,7 @@ export const appPresenterViews: PresenterViews = {
     phoneCongestion: PhoneCongestionSidebar,
     phoneCongestionDetail: PhoneCongestionDetailSidebar,
     route: RoutingSidebar,
+    routeDetail: RouteDetailSidebar,
   },
   drawers: { ...placeholderViews.drawers, route: RoutingResultsDrawer },
 };

@@ -142,6 +142,26 @@ describe('frame', () => {
     expect(withoutBack.ref.current!.state.swipeX).toBeNull();
   });
 
+  it('a resizable drawer goes back on a flick from the left edge', () => {
+    setSidebarEnvironment({ isPhone: true, statusBarHeight: 0 });
+    const onSwipeBack = vi.fn();
+    mountSidebar({ size: 'resizable-drawer', onSwipeBack, children: <div className="Content">steps</div> });
+    const content = document.querySelector('.Sidebar-drawer .Content')!;
+    const touch = (type: string, x: number) => {
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      Object.assign(event, { touches: type === 'touchend' ? [] : [{ clientX: x, clientY: 400 }] });
+      act(() => content.dispatchEvent(event));
+    };
+    touch('touchstart', 200);
+    touch('touchmove', 300);
+    touch('touchend', 300);
+    expect(onSwipeBack).not.toHaveBeenCalled();
+    touch('touchstart', 5);
+    touch('touchmove', 120);
+    touch('touchend', 120);
+    expect(onSwipeBack).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a drawing failure in a frame of the same size with a way back', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     function Failing(): never {

@@ -152,11 +152,25 @@ export class Sidebar extends Component<SidebarProps, SidebarState> {
   }
 
   private renderResizableDrawer(): ReactNode {
-    const { head, children, footer, className } = this.props;
+    const { head, children, footer, className, preventOverscrollBounce } = this.props;
+    const controller = this.swipeBackController;
+    // The left-edge swipe goes back here too; the drawer's own head drags change its height.
     return (
-      <div className="Sidebar-drawerPortal">
+      <div
+        className="Sidebar-drawerPortal"
+        onTouchStart={controller?.onTouchStart}
+        onTouchMove={controller?.onTouchMove}
+        onTouchEnd={controller?.onTouchEnd}
+        onTouchCancel={controller?.cancelSwipe}
+      >
         {/* Closed while another sidebar is on top, so that it neither shows nor holds map room. */}
-        <Drawer className={classNames(className, 'Sidebar-drawer', Classes.UI_TEXT)} isOpen={this.isShown()} modal resizable head={head}>
+        <Drawer
+          className={classNames(className, 'Sidebar-drawer', Classes.UI_TEXT, preventOverscrollBounce && 'hasOverscrollBouncePrevented')}
+          isOpen={this.isShown()}
+          modal
+          resizable
+          head={head}
+        >
           {children}
           {footer}
         </Drawer>

@@ -60,7 +60,7 @@ export const sidebarFrames: Record<Exclude<keyof SidebarViews, 'text'>, SidebarF
   locationSearch: { size: auto, hideButton: true },
   layerSelector: { size: auto },
   route: { size: auto, hideButton: true },
-  routeDetail: { size: auto, swipeBack: true },
+  routeDetail: { size: (isPhone) => (isPhone ? 'resizable-drawer' : 'auto'), swipeBack: true, titlebar: 'withBack' },
   phoneCamera: { size: fullHeight, showWhenInactive: true, titlebar: 'plain' },
   truck: { size: autoOnPhone, hideButton: true },
   roadwork: { size: autoOnPhone, hideButton: true },

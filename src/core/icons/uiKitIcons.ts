@@ -18,6 +18,8 @@ import {
 } from '@blueprintjs/icons';
 
 export {
+  ArrowRightIcon,
+  ArrowsHorizontalIcon,
   BlankIcon,
   ChevronDownIcon,
   ChevronLeftIcon,
@@ -27,9 +29,11 @@ export {
   DisableIcon,
   DuplicateIcon,
   ErrorIcon,
+  HelpIcon,
   InfoSignIcon,
   LocateIcon,
   MapMarkerIcon,
+  MountainIcon,
   OfficeIcon,
   PlusIcon,
   RemoveIcon,
@@ -38,6 +42,8 @@ export {
   ShareIcon,
   TickIcon,
   TimeIcon,
+  TrendingDownIcon,
+  TrendingUpIcon,
   WarningSignIcon,
 } from '@blueprintjs/icons';
 
