@@ -8,6 +8,9 @@ import { kitStylesPlugin } from './scripts/kitStyles';
 
 const pages = resolve(__dirname, 'src/pages');
 
+// The build stamp the legend shows: UTC date and time, "YYYYMMDD-HHmm".
+const buildStamp = new Date().toISOString().slice(0, 16).replace(/[-:]/g, '').replace('T', '-');
+
 /**
  * The chart library builds on the state toolkit too, on parts of it the client does not use.
  * It gets a copy of its own, bundled with it, so that those parts stay out of the first load.
@@ -30,6 +33,7 @@ export default defineConfig({
   root: pages,
   base: './',
   appType: 'mpa',
+  define: { __KALVORA_BUILD_STAMP__: JSON.stringify(buildStamp) },
   envDir: __dirname,
   publicDir: resolve(pages, 'public'),
   worker: { format: 'es' },

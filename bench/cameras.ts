@@ -10,6 +10,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/chromium';
 import { startServer } from '../demo/server/main';
 import { DemoSession } from '../demo/server/DemoSession';
+import { median, printTable } from './timing';
 
 const viewport = { width: 1280, height: 800 };
 const openTargetMs = 100;
@@ -28,11 +29,6 @@ interface TraceEvent {
   pid: number;
   tid: number;
   args?: { name?: string; data?: { message?: string } };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** Runs the action while tracing the page's tasks; gives its result and the trace. */
@@ -180,8 +176,7 @@ async function main(): Promise<void> {
     ];
     failed = rows.some((row) => row[3] === 'MISSED');
     const header = ['camera browser (1280 × 800)', 'main thread ms', 'target', ''];
-    const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-    for (const row of [header, ...rows]) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+    printTable(header, rows);
     const list = (values: number[]) => values.map((value) => value.toFixed(1)).join(', ');
     console.log(
       `runs (median above): opening ${list(openRuns)}; renewal ${list(renewalRuns.map((run) => run.renewal))}; ` +

@@ -15,3 +15,15 @@ export async function meanAsyncMs(run: () => Promise<void>, iterations: number, 
   for (let i = 0; i < iterations; i++) await run();
   return (performance.now() - start) / iterations;
 }
+
+/** The middle value (the upper one of an even count). */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Prints a header and rows as aligned columns. */
+export function printTable(header: string[], rows: string[][]): void {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  for (const row of [header, ...rows]) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+}

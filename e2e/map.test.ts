@@ -129,7 +129,13 @@ describe('the map of the sample region', () => {
     const corner = await page.locator('.Map .maplibregl-ctrl-bottom-right').evaluate((element) =>
       [...element.children].map((child) => child.className),
     );
-    expect(corner.map((name) => name.match(/maplibregl-ctrl-(attrib|scale|group)/)?.[1])).toEqual(['group', 'scale', 'attrib']);
+    expect(corner.map((name) => name.match(/maplibregl-ctrl-(attrib|scale|group)|Map-(zoomDisplay)|(LegendButton)-container/)?.slice(1).find(Boolean))).toEqual([
+      'group',
+      'scale',
+      'zoomDisplay',
+      'attrib',
+      'LegendButton',
+    ]);
     expect(await page.getAttribute('.maplibregl-ctrl-zoom-in', 'title')).toBe('Heranzoomen');
     expect(log.filter((line) => line.includes('Initializing map failed'))).toEqual([]);
     await page.close();

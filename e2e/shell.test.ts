@@ -182,10 +182,13 @@ describe('phone layout at 375 × 812', () => {
     const page = await browser().newPage(phone);
     await openPage(page, 'index-mobile.html');
     await page.evaluate(() => (window as unknown as PageWindow).Kalvora.jumpTo('map/layerSelector'));
-    await page.locator('.LayerSelectorDrawer.Drawer').waitFor();
-    const drawer = await box(page, '.LayerSelectorDrawer.Drawer');
-    expect(drawer.y + drawer.height).toBe(812);
-    await expect.poll(async () => (await settledPadding(page))?.bottom).toBe(Math.max(0, Math.round(drawer.height) - 56) + 16);
+    // The drawer's code loads on demand: the loaded drawer, once it has measured its content.
+    const loaded = '.LayerSelectorDrawer.Drawer:not(.isLoading):not(.isMeasuring)';
+    await page.locator(`${loaded} .LayerSelectorDrawer-buttonGrid`).first().waitFor();
+    await expect.poll(async () => {
+      const drawer = await box(page, loaded);
+      return [drawer.y + drawer.height, (await settledPadding(page))?.bottom === Math.max(0, Math.round(drawer.height) - 56) + 16];
+    }).toEqual([812, true]);
     await dispatch(page, { type: 'navigation/showSidebar', payload: 'layerGroupsDrawer' });
     await page.locator('.LayerGroupsDrawer.Drawer').waitFor();
     expect(await page.locator('.LayerSelectorDrawer').count()).toBe(0);

@@ -1,7 +1,7 @@
 import { Component, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import type * as maplibregl from 'maplibre-gl';
-import { Button, NonIdealState } from '@blueprintjs/core';
+import { NonIdealState } from '@blueprintjs/core';
 // The kit's styles of the components the first map draws; views loaded on demand bring their own.
 import 'virtual:kit-styles/tokens+reset+typography+focus+common+icon+button+non-ideal-state+spinner+overlay+drawer+portal.css';
 import { AppSizeContext } from '../core/appSize';
@@ -16,10 +16,7 @@ import { logError, logWarn } from '../core/log';
 import { resolveMapControllerPromise, type MapProvider } from '../core/MapProvider';
 import { isAndroidApp } from '../core/nativeBridge';
 import type { RootState } from './rootReducer';
-import { getAlerts, isCongestionRoutePending, selectTopView } from '../core/selectors';
-import { showSidebar } from '../core/navigationSlice';
-import { openShareDialog } from '../core/openShareDialog';
-import { ShareIcon, WarningSignIcon } from '../core/icons/uiKitIcons';
+import { isCongestionRoutePending, selectTopView } from '../core/selectors';
 import { BigSpinner } from '../views/BigSpinner';
 import { DrawerPresenter } from '../views/DrawerPresenter';
 import { PhoneBottomBar } from '../views/PhoneBottomBar';
@@ -30,6 +27,10 @@ import { appPresenterViews } from './presenterViews';
 import { CameraOverview, DebugMenu, ModalMessageDialog, ShareDialog } from './onDemandViews';
 import type { AppStore } from './store';
 import type { MapController } from '../map/MapController';
+import { MapBackgroundSelector } from '../map/controls/MapBackgroundSelector';
+import { MapCompassButton, type CompassMap } from '../map/controls/MapCompassButton';
+import { AlertMapButton, LayerGroupsMapButton, LayerSelectorMapButton, ShareMapButton, UserLocationButton } from '../map/controls/mapButtons';
+import { OverMapLayerSelector } from '../map/controls/OverMapLayerSelector';
 import { MapView, supportsNavigationControl, type BottomControlsHeights } from '../map/MapView';
 import type { ActiveMarkerDrawerRenderer } from '../map/markers/MarkerPopulator';
 import { holdMapCreation } from '../map/mapStyleContributions';
@@ -189,6 +190,11 @@ export class AppComponent extends Component<AppProps, AppState> {
     this.mapController = null;
   };
 
+  readonly moveToNorth = (map: CompassMap): void => {
+    // The compass shows only on a map, whose controller's code is there by then.
+    void mapPopulationModule.load().then((code) => code.moveToNorth(map as maplibregl.Map, this.props.appStore));
+  };
+
   readonly onContextMenu = (event: MouseEvent): void => {
     event.preventDefault();
   };
@@ -248,7 +254,7 @@ export class AppComponent extends Component<AppProps, AppState> {
         </div>
         {mapButtonsMode === MapButtonsMode.BottomRight && (
           <div className="App-mapBottomRight">
-            {!hasMapNavigationControl && this.mapController && <MapCompassButton map={this.mapController.mapInstance} />}
+            {!hasMapNavigationControl && this.mapController && <MapCompassButton mapInstance={this.mapController.mapInstance} moveToNorth={this.moveToNorth} />}
             <ShareMapButton />
             <UserLocationButton />
             {layerGroupButtonLayers.map((layerId) => (
@@ -282,6 +288,7 @@ export class AppComponent extends Component<AppProps, AppState> {
       isAndroidApp() && 'isAndroidApp',
       hasMapNavigationControl && 'hasMapNavigationControl',
       layerSelectorMode === 'phone-bottom-bar' && 'hasPhoneBottomBar',
+      showMapBackgroundSelector && 'hasMapBackgroundSelector',
     );
     const isSpinnerGone = !initSpinner || this.isInitSpinnerRemoved;
     const { activeMarkerDrawerRenderer, bottomControlsHeight } = this.state;
@@ -298,7 +305,7 @@ export class AppComponent extends Component<AppProps, AppState> {
               <SidebarPresenter renderMarkerGroupIcon={this.renderMarkerGroupIcon} activateMarker={this.activateMarker} />
               {showMapBackgroundSelector && <MapBackgroundSelector className="App-mapBackgroundSelector" />}
               {this.renderMapButtons()}
-              {layerSelectorMode === 'over-map' && <LayerSelector className="App-layerSelector" renderMarkerGroupIcon={this.renderMarkerGroupIcon} />}
+              {layerSelectorMode === 'over-map' && <OverMapLayerSelector className="App-layerSelector" renderMarkerGroupIcon={this.renderMarkerGroupIcon} />}
               {layerSelectorMode === 'phone-bottom-bar' && <PhoneBottomBar className="App-phoneBottomBar" />}
               <ModalMessageDialog />
               <ShareDialog />
@@ -314,48 +321,3 @@ export class AppComponent extends Component<AppProps, AppState> {
 export const App = connect(mapStateToProps)(AppComponent);
 
 const layerGroupButtonLayers: readonly LayerId[] = ['poi', 'carparking', 'stop', 'eMobility'];
-
-// --- Parts of the screen that come with later work; each is named after what it will be ---
-// --- and is replaced by the real one when that arrives.                                 ---
-
-function MapBackgroundSelector(props: { className: string }) {
-  void props;
-  return null;
-}
-
-function UserLocationButton() {
-  return null;
-}
-
-// The map buttons come with their own work; until then the alert and share buttons are plain
-// buttons of the map buttons' look, so that alerts and sharing can be reached.
-const AlertMapButton = connect((state: RootState) => ({ alertCount: getAlerts(state)?.length ?? 0 }), { showSidebar })(
-  function AlertMapButton({ alertCount, showSidebar }: { alertCount: number; showSidebar: (view: 'alert') => void }) {
-    if (alertCount === 0) return null;
-    return <Button className="MapButton AlertMapButton" icon={<WarningSignIcon />} text={String(alertCount)} onClick={() => showSidebar('alert')} />;
-  },
-);
-
-function MapCompassButton(props: { map: maplibregl.Map }) {
-  void props;
-  return null;
-}
-
-const ShareMapButton = connect((state: RootState) => ({ mode: state.settings.mode }))(function ShareMapButton({ mode }: { mode: string }) {
-  if (mode !== 'phone') return null;
-  return <Button className="MapButton ShareMapButton" icon={<ShareIcon />} aria-label={translate('common_share')} onClick={() => openShareDialog()} />;
-});
-
-function LayerGroupsMapButton(props: { layerId: LayerId }) {
-  void props;
-  return null;
-}
-
-function LayerSelectorMapButton() {
-  return null;
-}
-
-function LayerSelector(props: { className: string; renderMarkerGroupIcon: (layerId: LayerId, groupId: string, size: number) => ReactNode }) {
-  void props;
-  return null;
-}

@@ -5,9 +5,13 @@ import type { MapProvider } from '../core/MapProvider';
 import { createActiveMarkerControllerFactory } from '../map/activeMarker/activeMarkerControllerFactory';
 import { MarkerPopulator, type OnActiveMarkerDrawerChange } from '../map/markers/MarkerPopulator';
 import { RouteMapPopulator } from '../routing/RouteMapPopulator';
+import { CongestionLinePopulator } from '../map/CongestionLinePopulator';
+import { SearchedLocationPinPopulator } from '../map/SearchedLocationPinPopulator';
+import { TrafficLayerVisibilityPopulator } from '../map/TrafficLayerVisibilityPopulator';
+import { UserLocationPopulator } from '../map/UserLocationPopulator';
 import type { AppStore } from './store';
 
-export { MapController } from '../map/MapController';
+export { MapController, moveToNorth } from '../map/MapController';
 
 /** Makes the six map populators in their order; gives the marker populator. */
 export function createMapPopulators(
@@ -16,35 +20,14 @@ export function createMapPopulators(
   onActiveMarkerDrawerChange: OnActiveMarkerDrawerChange,
   webSettings: WebSettings,
 ): MarkerPopulator {
-  createTrafficLayerVisibilityPopulator(mapProvider);
-  createSearchedLocationPinPopulator(mapProvider);
+  new TrafficLayerVisibilityPopulator(mapProvider, store);
+  new SearchedLocationPinPopulator(mapProvider, store);
   new RouteMapPopulator(mapProvider, store);
-  createCongestionLinePopulator(mapProvider);
+  new CongestionLinePopulator(mapProvider, store);
   const markerPopulator = new MarkerPopulator(mapProvider, onActiveMarkerDrawerChange, webSettings, {
     store,
     createActiveMarkerController: createActiveMarkerControllerFactory(store),
   });
-  createUserLocationPopulator(mapProvider);
+  new UserLocationPopulator(mapProvider, store);
   return markerPopulator;
-}
-
-// --- Populators that come with later work; each is named after what it will be and is     ---
-// --- replaced by the real one when that arrives. One made before the marker populator that ---
-// --- adds layers on top adds them to the first style too (see map/mapStyleContributions), ---
-// --- so that they stay below the markers.                                                   ---
-
-function createTrafficLayerVisibilityPopulator(mapProvider: MapProvider): void {
-  void mapProvider;
-}
-
-function createSearchedLocationPinPopulator(mapProvider: MapProvider): void {
-  void mapProvider;
-}
-
-function createCongestionLinePopulator(mapProvider: MapProvider): void {
-  void mapProvider;
-}
-
-function createUserLocationPopulator(mapProvider: MapProvider): void {
-  void mapProvider;
 }

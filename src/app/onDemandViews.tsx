@@ -9,8 +9,9 @@ import { classNames } from '../core/classNames';
 import { setShareDialogTargetUrl, setShowModalMessageDialog } from '../core/navigationSlice';
 import { lazyView } from '../views/lazyView';
 import { drawerFrames, sidebarFrames } from '../views/presenterViews';
-import type { PresentedDrawerProps, SidebarViewProps } from '../views/presenterTypes';
+import type { PresentedDrawerProps, RenderMarkerGroupIcon, SidebarViewProps } from '../views/presenterTypes';
 import { lazyDrawer, lazySidebar, loadingFrameClass } from '../views/viewFrames';
+import type { LayerId } from '../core/constants';
 import type { RootState } from './rootReducer';
 import 'virtual:kit-styles/dialog.css';
 
@@ -118,4 +119,28 @@ export const RouteDetailSidebar = lazySidebar<SidebarViewProps>(
   () => import('../routing/views/RouteDetailSidebar').then((module) => module.RouteDetailSidebar),
   'RouteDetailSidebar',
   sidebarFrames.routeDetail,
+);
+
+export const RoadworkSidebar = lazySidebar<SidebarViewProps>(
+  () => import('../routing/views/RoadworkSidebar').then((module) => module.RoadworkSidebar),
+  'RoadworkSidebar',
+  sidebarFrames.roadwork,
+);
+
+export const TruckSidebar = lazySidebar<SidebarViewProps>(
+  () => import('../routing/views/TruckSidebar').then((module) => module.TruckSidebar),
+  'TruckSidebar',
+  sidebarFrames.truck,
+);
+
+export const LayerSelectorDrawer = lazyDrawer<PresentedDrawerProps>(
+  () => import('../map/controls/LayerSelectorDrawer').then((module) => module.LayerSelectorDrawer),
+  'LayerSelectorDrawer',
+  drawerFrames.layerSelectorDrawer,
+);
+
+export const LayerGroupsDrawer = lazyDrawer<PresentedDrawerProps & { layerId?: LayerId; renderMarkerGroupIcon?: RenderMarkerGroupIcon }>(
+  () => import('../map/controls/LayerGroupsDrawer').then((module) => module.LayerGroupsDrawer),
+  'LayerGroupsDrawer',
+  drawerFrames.layerGroupsDrawer,
 );

@@ -4,13 +4,17 @@
 import { placeholderViews, type PresenterViews } from '../views/presenterViews';
 import {
   AlertSidebar,
+  LayerGroupsDrawer,
+  LayerSelectorDrawer,
   LocationSearchSidebar,
   PhoneCameraSidebarStack,
   PhoneCongestionDetailSidebar,
   PhoneCongestionSidebar,
+  RoadworkSidebar,
   RouteDetailSidebar,
   RoutingResultsDrawer,
   RoutingSidebar,
+  TruckSidebar,
 } from './onDemandViews';
 
 export const appPresenterViews: PresenterViews = {
@@ -18,11 +22,13 @@ export const appPresenterViews: PresenterViews = {
     ...placeholderViews.sidebars,
     alert: AlertSidebar,
     locationSearch: LocationSearchSidebar,
+    route: RoutingSidebar,
     phoneCamera: PhoneCameraSidebarStack,
     phoneCongestion: PhoneCongestionSidebar,
     phoneCongestionDetail: PhoneCongestionDetailSidebar,
-    route: RoutingSidebar,
+    roadwork: RoadworkSidebar,
+    truck: TruckSidebar,
     routeDetail: RouteDetailSidebar,
   },
-  drawers: { ...placeholderViews.drawers, route: RoutingResultsDrawer },
+  drawers: { ...placeholderViews.drawers, route: RoutingResultsDrawer, layerSelectorDrawer: LayerSelectorDrawer, layerGroupsDrawer: LayerGroupsDrawer },
 };

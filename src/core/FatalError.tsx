@@ -3,6 +3,7 @@ import { AnchorButton, Button, NonIdealState } from '@blueprintjs/core';
 import { ErrorIcon } from './icons/uiKitIcons';
 import { translate } from './i18n';
 import { formatError } from './log';
+import { encodeMailAddress } from './utils';
 import './FatalError.css';
 import { registerReset } from './moduleState';
 
@@ -40,11 +41,6 @@ function shorten(text: string, limit: number): string {
   return chars.length <= limit ? text : chars.slice(0, limit).join('') + '…';
 }
 
-// "@" stays readable; everything that could start another header ("?", "&") is encoded.
-function encodeAddress(address: string): string {
-  return encodeURIComponent(address).replace(/%40/g, '@');
-}
-
 /** A panel for a failure that cannot be repaired in place: report by e-mail, or restart. */
 export class FatalError extends Component<FatalErrorProps> {
   restartApp = (): void => {
@@ -59,7 +55,7 @@ export class FatalError extends Component<FatalErrorProps> {
       let body = 'Hallo,\n\nIch habe einen Fehler in Kalvora entdeckt:\n\n' + shorten(errorText, limit) + '\n\n';
       if (componentStack !== null) body += 'Component stack:\n' + shorten(componentStack, limit) + '\n\n';
       body += 'User agent: ' + navigator.userAgent + '\n\nViele Grüße';
-      return 'mailto:' + encodeAddress(address) + '?subject=' + encodeURIComponent(title) + '&body=' + encodeURIComponent(body);
+      return 'mailto:' + encodeMailAddress(address) + '?subject=' + encodeURIComponent(title) + '&body=' + encodeURIComponent(body);
     };
     const longest = Math.max(Array.from(errorText).length, Array.from(componentStack ?? '').length);
     if (href(longest).length <= maxReportHrefLength) return href(longest);

@@ -177,3 +177,8 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/** A mail address for a "mailto:" link: "@" stays readable; anything that could start a header ("?", "&") is encoded. */
+export function encodeMailAddress(address: string): string {
+  return encodeURIComponent(address).replace(/%40/g, '@');
+}

@@ -1,5 +1,5 @@
 import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
-import { connect } from 'react-redux';
+import { connect, ReactReduxContext, type ReactReduxContextValue } from 'react-redux';
 import type * as maplibregl from 'maplibre-gl';
 import type { StyleSpecification } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
@@ -17,6 +17,8 @@ import { setMapError, type MapCamera, type MapError } from './mapSlice';
 import { mapEngineModule, prewarmMapEngine } from '../core/mapEngine';
 import { loadMapStyle, preloadStyleFonts, reportMapFailure } from './mapStyleLoader';
 import { applyMapStyleContributions, notifyMapCreated, whenMapCreationFree } from './mapStyleContributions';
+import { LegendControl } from './controls/LegendButton';
+import { ZoomDisplayControl } from './controls/ZoomDisplayControl';
 import './MapView.css';
 import { selectDocument } from '../core/dataSlice';
 import { nextTask } from '../core/utils';
@@ -73,19 +75,13 @@ function getTestHooks(): TestHooks {
   return (window as unknown as { __kalvoraTestHooks?: TestHooks }).__kalvoraTestHooks ?? {};
 }
 
-// The map's own legend and debug zoom display come with the map controls.
-function createLegendControl(): maplibregl.IControl | null {
-  return null;
-}
-
-function createZoomDisplayControl(): maplibregl.IControl | null {
-  return null;
-}
 
 const bottomCornerSelectors = ['.maplibregl-ctrl-bottom-left', '.maplibregl-ctrl-bottom-right'] as const;
 
 /** Owns the engine's map: has its style loaded, creates the map and reports it. */
 export class MapViewComponent extends Component<MapViewProps> {
+  static override contextType = ReactReduxContext;
+  declare context: ReactReduxContextValue<RootState> | null;
   mapInstance: maplibregl.Map | null = null;
   private readonly elementRef = createRef<HTMLDivElement>();
   private createdFrom: MapSettings | null = null;
@@ -218,11 +214,10 @@ export class MapViewComponent extends Component<MapViewProps> {
       map.jumpTo({ bearing: initialCamera.bearing ?? 0, pitch: initialCamera.pitch ?? 0 });
     }
 
-    const legend = showControls && appMode !== 'phone' ? createLegendControl() : null;
-    if (legend) map.addControl(legend, 'bottom-right');
+    const store = this.context?.store;
+    if (store && showControls && appMode !== 'phone') map.addControl(new LegendControl(store), 'bottom-right');
     map.addControl(new engine.AttributionControl({ compact: false }), appMode === 'phone' ? 'bottom-left' : 'bottom-right');
-    const zoomDisplay = createZoomDisplayControl();
-    if (zoomDisplay) map.addControl(zoomDisplay, 'bottom-right');
+    if (store) map.addControl(new ZoomDisplayControl(store), 'bottom-right');
     map.addControl(new engine.ScaleControl(), 'bottom-right');
     if (showControls && supportsNavigationControl(appMode)) {
       map.addControl(new engine.NavigationControl(), 'bottom-right');

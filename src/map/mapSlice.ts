@@ -17,6 +17,7 @@ import {
 import { getMapForUsage, isMapLikeMode } from '../core/selectors';
 import { initApp, type AppMode, type SettingsState } from '../core/settingsSlice';
 import { getLayerSettings } from '../core/webSettingsAccess';
+import { setMapLayerGroupsEnabled } from '../core/mapLayerActions';
 import { computeMapPadding, type MapPadding } from './mapPadding';
 
 /** The identity of one marker: its layer and the feature's `properties.id`. */
@@ -100,10 +101,7 @@ export interface SetWhatIsHereLocationPayload {
   overrideSearchedLocation: boolean;
 }
 
-export interface SetMapLayerGroupsEnabledPayload {
-  layerId: LayerId;
-  groupStates: Record<string, boolean>;
-}
+export { setMapLayerGroupsEnabled, type SetMapLayerGroupsEnabledPayload } from '../core/mapLayerActions';
 
 // The route slice's request action; its module depends on this one.
 const fetchRouteRequestType = 'routeData/fetchRouteRequest';
@@ -190,7 +188,6 @@ export const setMapPadding = createAction<SetMapPaddingPayload>('map/setMapPaddi
 export const setMapError = createAction<MapError | null>('map/setMapError');
 export const setMapLosLayerSettings = createAction<LosLayerSettings>('map/setMapLosLayerSettings');
 export const mapMoved = createAction<MapCamera>('map/mapMoved');
-export const setMapLayerGroupsEnabled = createAction<SetMapLayerGroupsEnabledPayload>('map/setMapLayerGroupsEnabled');
 export const setSearchedLocation = createAction<LocationRecord | null>('map/setSearchedLocation');
 export const setWhatIsHereLocation = createAction<SetWhatIsHereLocationPayload | null>('map/setWhatIsHereLocation');
 export const setHoveredMarker = createAction<MarkerRef | null>('map/setHoveredMarker');

@@ -49,6 +49,12 @@ export class FakeMap {
   maxZoom = 18;
   style: { layers: FakeLayer[] } = { layers: [] };
   readonly sources: Record<string, FakeGeoJsonSource> = {};
+  readonly styleImages = new Map<string, { image: unknown; options: Record<string, unknown> }>();
+  /** Every filter and layout change handed to the map, in order. */
+  readonly styleCalls: { method: 'setFilter' | 'setLayoutProperty'; layerId: string; value: unknown }[] = [];
+  repaintCount = 0;
+  /** What isMoving answers (a gesture or animation in progress). */
+  moving = false;
   readonly cameraCalls: CameraCall[] = [];
   readonly touchPitch = {
     enabled: false,
@@ -96,6 +102,23 @@ export class FakeMap {
   /** As the engine's: the map is gone, and "remove" is fired. */
   remove(): void {
     this.fire('remove');
+  }
+
+  once(type: string, listener: Listener): this {
+    const wrapped: Listener = (event) => {
+      this.off(type, wrapped);
+      listener(event);
+    };
+    this.on(type, wrapped);
+    return this;
+  }
+
+  isMoving(): boolean {
+    return this.moving;
+  }
+
+  triggerRepaint(): void {
+    this.repaintCount++;
   }
 
   listenerCount(type: string): number {
@@ -244,7 +267,38 @@ export class FakeMap {
   setLayoutProperty(id: string, name: string, value: unknown): this {
     const layer = this.getLayer(id);
     if (!layer) throw new Error(`No layer ${id}`);
+    this.styleCalls.push({ method: 'setLayoutProperty', layerId: id, value });
     layer.layout = { ...(layer.layout ?? {}), [name]: value };
+    return this;
+  }
+
+  getFilter(id: string): unknown {
+    return this.getLayer(id)?.filter;
+  }
+
+  setFilter(id: string, filter: unknown): this {
+    const layer = this.getLayer(id);
+    if (!layer) throw new Error(`No layer ${id}`);
+    this.styleCalls.push({ method: 'setFilter', layerId: id, value: filter });
+    layer.filter = filter ?? undefined;
+    return this;
+  }
+
+  addImage(id: string, image: unknown, options: Record<string, unknown> = {}): this {
+    if (this.styleImages.has(id)) throw new Error(`An image named "${id}" already exists.`);
+    this.styleImages.set(id, { image, options });
+    (image as { onAdd?: (map: unknown, id: string) => void }).onAdd?.(this, id);
+    return this;
+  }
+
+  hasImage(id: string): boolean {
+    return this.styleImages.has(id);
+  }
+
+  removeImage(id: string): this {
+    const entry = this.styleImages.get(id);
+    this.styleImages.delete(id);
+    (entry?.image as { onRemove?: () => void } | undefined)?.onRemove?.();
     return this;
   }
 

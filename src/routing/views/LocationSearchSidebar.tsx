@@ -6,7 +6,7 @@ import type { RootState } from '../../app/rootReducer';
 import type { AppDispatch } from '../../app/store';
 import type { LocationRecord } from '../../core/geometry';
 import { translate } from '../../core/i18n';
-import { InfoIcon, RouteIcon } from '../../core/icons';
+import { InfoIcon } from '../../core/icons';
 import { getMapControllerPromise } from '../../core/MapProvider';
 import { routeView, setSidebarVisible, showSidebar } from '../../core/navigationSlice';
 import { RemoveIcon, ShareIcon } from '../../core/icons/uiKitIcons';
@@ -19,6 +19,7 @@ import { fetchHereSuggestions } from '../HereGeocodingService';
 import { fetchKalvoraPoiSuggestions } from '../poiSuggestions';
 import { HereLocationInputRow, type FetchHereSuggestions, type FetchPoiSuggestions } from './HereLocationInputRow';
 import { placeholderText } from './locationSuggestions';
+import { ShowRoutingButton } from './ShowRoutingButton';
 import './LocationSearchSidebar.css';
 
 export interface LocationSearchSidebarProps extends SidebarViewProps {
@@ -67,14 +68,7 @@ export function LocationSearchSidebarComponent(props: LocationSearchSidebarProps
           <ToolbarButton className="LocationSearchSidebar-share" vertical icon={<ShareIcon />} text={translate('common_share')} onClick={props.openShareDialog} />
         </>
       )}
-      <ToolbarButton
-        className="LocationSearchSidebar-routeButton"
-        vertical
-        intent="primary"
-        icon={<RouteIcon size={20} />}
-        text={translate('common_route')}
-        onClick={props.onShowRouting}
-      />
+      <ShowRoutingButton className="LocationSearchSidebar-routeButton" onClick={props.onShowRouting} />
     </>
   );
   return (

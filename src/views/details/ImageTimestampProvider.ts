@@ -53,6 +53,7 @@ export class ImageTimestampProvider {
   }
 }
 
-function createTimestamp(): string {
+/** The current time in milliseconds, in base 36. */
+export function createTimestamp(): string {
   return Date.now().toString(36);
 }

@@ -8,7 +8,7 @@ import { logWarn } from '../../core/log';
 import { isNativeApp } from '../../core/nativeBridge';
 import { formatDateTime, formatNumber, stripUrlScheme } from '../../core/TextUtil';
 import { createTrafficIcon } from '../../core/icons/trafficIcons';
-import { detailClassName, getDetailMaxBodyHeight, type DetailViewMode } from './detailView';
+import { DelayedResizeReport, detailClassName, getDetailMaxBodyHeight, type DetailViewMode } from './detailView';
 import { getPublicSiteHost, isOwnSiteUrl, newWindowRel, toSafeLinkUrl } from './externalLinks';
 import { Collapse } from '@blueprintjs/core';
 import { DebugText } from '../DebugText';
@@ -42,7 +42,7 @@ export const trafficDetailResizeDelay = 250;
 export const trafficLinkWindowName = 'blank';
 
 export class TrafficDetail extends Component<TrafficDetailProps> {
-  private resizeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly resizeReport = new DelayedResizeReport(trafficDetailResizeDelay);
 
   componentDidMount(): void {
     this.scheduleResize();
@@ -53,21 +53,11 @@ export class TrafficDetail extends Component<TrafficDetailProps> {
   }
 
   componentWillUnmount(): void {
-    this.clearResize();
-  }
-
-  private clearResize(): void {
-    if (this.resizeTimer !== null) clearTimeout(this.resizeTimer);
-    this.resizeTimer = null;
+    this.resizeReport.cancel();
   }
 
   private scheduleResize(): void {
-    this.clearResize();
-    if (!this.props.onResize) return;
-    this.resizeTimer = setTimeout(() => {
-      this.resizeTimer = null;
-      this.props.onResize?.();
-    }, trafficDetailResizeDelay);
+    this.resizeReport.schedule(this.props.onResize && (() => this.props.onResize?.()));
   }
 
   readonly onToggleInfo = (event?: MouseEvent): void => {

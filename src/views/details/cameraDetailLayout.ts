@@ -17,7 +17,8 @@ export function parseAspectRatio(ratio: string | null | undefined): number {
   return 4 / 3;
 }
 
-function withQuery(base: string, query: string): string {
+/** The address with the query added: after "&" when it has a query already, else after "?". */
+export function withQuery(base: string, query: string): string {
   return base + (base.includes('?') ? '&' : '?') + query;
 }
 

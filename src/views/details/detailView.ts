@@ -47,3 +47,28 @@ export function detailClassName(name: string, className: string | undefined, mod
   for (const [modifier, on] of Object.entries(modifiers)) if (on) classes.push(modifier);
   return classes.join(' ');
 }
+
+/**
+ * The size report of a detail: it runs this long after the last drawing, so a popup re-places
+ * itself once its content has settled; each drawing drops the pending report.
+ */
+export class DelayedResizeReport {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly delay: number) {}
+
+  /** Drops the pending report and, with a callback, schedules the next. */
+  schedule(onResize: (() => void) | undefined): void {
+    this.cancel();
+    if (!onResize) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      onResize();
+    }, this.delay);
+  }
+
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

@@ -3,6 +3,7 @@
 // the style it is put into.
 
 import { getPublicSiteUrl } from '../../core/tracking';
+import { encodeMailAddress } from '../../core/utils';
 
 const linkProtocols = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
@@ -68,4 +69,20 @@ export function getPublicSiteHost(): string | null {
   } catch {
     return null;
   }
+}
+
+/** The address when it is an absolute http(s) address, else none (no relative or other links). */
+export function toHttpLinkUrl(url: unknown): string | null {
+  const href = toSafeLinkUrl(url);
+  return href && /^https?:/i.test(href) ? href : null;
+}
+
+/** A "mailto:" link to the address, its value encoded. */
+export function mailtoUrl(address: string): string {
+  return 'mailto:' + encodeMailAddress(address.trim());
+}
+
+/** A "tel:" link to the number, its value encoded ("+" stays readable). */
+export function telUrl(phone: string): string {
+  return 'tel:' + encodeURIComponent(phone.trim()).replace(/%2B/g, '+');
 }
