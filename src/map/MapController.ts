@@ -16,16 +16,14 @@ import { isNativeApp } from '../core/nativeBridge';
 import { getTopView, setLayerSelectorOpen, sidebarBack } from '../core/navigationSlice';
 import { observeStore } from '../core/observeStore';
 import type { RootState } from '../app/rootReducer';
-import { getMapForUsage, isBaseView, isMapLikeMode } from '../core/selectors';
+import { isBaseView, isMapLikeMode } from '../core/selectors';
 import type { AppStore } from '../app/store';
 import { isTouchEvent } from '../core/utils';
-import { selectDocument } from '../core/dataSlice';
-import type { MapBackground } from '../core/documents/webSettings';
 import { FlexPopup } from './FlexPopup';
 import { backgroundLayerVisibility } from './mapBackground';
 import { InteractiveLayerController, type InteractiveFeatureHandler } from './InteractiveLayerController';
 import { reverseGeocodeNextLocation, setLocationFromMap } from './mapClickLocations';
-import { mapMoved, setMapBackground, setWhatIsHereLocation, type MapCamera } from './mapSlice';
+import { mapMoved, setWhatIsHereLocation, type MapCamera } from './mapSlice';
 import { renderWhatIsHere } from './WhatIsHere';
 
 /** A second click within this time makes a double click, never a single one. */
@@ -65,12 +63,8 @@ export function flatViewBounds(center: { lng: number; lat: number }, zoom: numbe
   return new MapLngLatBounds([lng(x - width / 2), lat(y + height / 2)], [lng(x + width / 2), lat(y - height / 2)]);
 }
 
-/** Switches the background; nothing before the web settings are there. */
-export function applyMapBackground(background: MapBackground, store: AppStore): void {
-  const webSettings = selectDocument(store.getState(), 'webSettings');
-  if (!webSettings) return;
-  store.dispatch(setMapBackground({ mapSettings: getMapForUsage(webSettings, background), background }));
-}
+// Without the controller's code: the background buttons come with the first map.
+export { applyMapBackground } from './applyMapBackground';
 
 /** Turns the map to north; a tilted flat map is also flattened and centred on the device. */
 export function moveToNorth(map: Pick<MapLibreMap, 'easeTo' | 'getPitch'>, store: AppStore): void {
