@@ -51,7 +51,7 @@ const cases: LazyCase[] = [
   },
   {
     name: 'LayerSelectorDrawer',
-    chunk: 'viewPlaceholders',
+    chunk: 'LayerSelectorDrawer',
     page: 'index-mobile.html',
     context: phone,
     show: (page) => page.evaluate(() => (window as unknown as { Kalvora: { jumpTo(path: string): void } }).Kalvora.jumpTo('map/layerSelector')),

@@ -10,7 +10,13 @@ vi.mock('../views/congestion/PhoneCongestionSidebar', () => {
 
 /** Lets the view's chunk arrive (its modules are transformed on first import). */
 async function settle(isDone: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 200 && !isDone(); turn++) await flush();
+  await vi.waitFor(
+    async () => {
+      await flush();
+      expect(isDone()).toBe(true);
+    },
+    { timeout: 15_000 },
+  );
 }
 
 afterEach(() => {
@@ -32,7 +38,7 @@ describe('the phone views loaded on demand', () => {
     expect(frames[0].matches('.isFullHeight.isActive')).toBe(true);
     expect(frames[0].querySelector('.LazyView-spinner')).not.toBeNull();
     expect(frames[1].querySelector('.PhoneSidebarTitlebar-back')).not.toBeNull();
-    await settle(() => !!view.container.querySelector('.PhoneCameraSidebar'));
+    await settle(() => !view.container.querySelector('.LazyViewFrame.isActive'));
     expect(view.container.querySelector('.LazyViewFrame.isActive')).toBeNull();
     expect(view.container.querySelector('.PhoneCameraSidebar .PhoneCameraSidebar-mainTabs, .PhoneCameraSidebar .BigSpinner')).not.toBeNull();
   });

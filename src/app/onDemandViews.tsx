@@ -12,6 +12,7 @@ import { drawerFrames, sidebarFrames } from '../views/presenterViews';
 import type { PresentedDrawerProps, RenderMarkerGroupIcon, SidebarViewProps } from '../views/presenterTypes';
 import { lazyDrawer, lazySidebar, loadingFrameClass } from '../views/viewFrames';
 import type { LayerId } from '../core/constants';
+import { styleExpressionModule } from '../map/styleExpressionLoader';
 import type { RootState } from './rootReducer';
 import 'virtual:kit-styles/dialog.css';
 
@@ -127,8 +128,9 @@ export const RoadworkSidebar = lazySidebar<SidebarViewProps>(
   sidebarFrames.roadwork,
 );
 
+// Its list draws the parking icons through the style-expression evaluator: loaded with it.
 export const TruckSidebar = lazySidebar<SidebarViewProps>(
-  () => import('../routing/views/TruckSidebar').then((module) => module.TruckSidebar),
+  () => Promise.all([import('../routing/views/TruckSidebar'), styleExpressionModule.load()]).then(([module]) => module.TruckSidebar),
   'TruckSidebar',
   sidebarFrames.truck,
 );
