@@ -99,7 +99,9 @@ describe('phone layout at 375 × 812', () => {
     const page = await browser().newPage(phone);
     await openPage(page, 'index-mobile.html');
     await page.evaluate(() => (window as unknown as PageWindow).Kalvora.jumpTo('info/legend'));
-    await page.locator('.LegendSidebar.isActive').waitFor();
+    // Both views load on demand: their own sidebars, not the frames drawn while they load.
+    await page.locator('.LegendSidebar.isActive:not(.isLoading)').waitFor();
+    await page.locator('.InfoSidebar:not(.isLoading)').waitFor();
     // The sample region's phone message opens with the info view; it is read and closed first.
     await page.locator('.ModalMessageDialog:not(.isLoading) .bp6-dialog-footer button').click();
     await page.locator('.ModalMessageDialog').waitFor({ state: 'detached' });
@@ -232,7 +234,7 @@ describe('desktop at 1280 × 800', () => {
     const search = await box(page, '.LocationSearchSidebar.isActive');
     expect((await settledPadding(page))?.top).toBe(16 + Math.round(search.height) + 16);
     await dispatch(page, { type: 'navigation/showSidebar', payload: 'info' });
-    await page.locator('.InfoSidebar.isActive').waitFor();
+    await page.locator('.InfoSidebar.isActive:not(.isLoading)').waitFor();
     const info = await box(page, '.InfoSidebar');
     expect((await settledPadding(page))?.top).toBe(16 + Math.round(info.height) + 16);
     await dispatch(page, { type: 'navigation/sidebarBack' });

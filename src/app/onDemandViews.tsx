@@ -11,6 +11,8 @@ import { lazyView } from '../views/lazyView';
 import { drawerFrames, sidebarFrames } from '../views/presenterViews';
 import type { PresentedDrawerProps, RenderMarkerGroupIcon, SidebarViewProps } from '../views/presenterTypes';
 import { lazyDrawer, lazySidebar, loadingFrameClass } from '../views/viewFrames';
+import { InfoPageSidebar } from '../views/info/InfoPageSidebar';
+import type { TextSidebarProps } from '../views/presenterTypes';
 import type { LayerId } from '../core/constants';
 import { styleExpressionModule } from '../map/styleExpressionLoader';
 import type { RootState } from './rootReducer';
@@ -145,4 +147,56 @@ export const LayerGroupsDrawer = lazyDrawer<PresentedDrawerProps & { layerId?: L
   () => import('../map/controls/LayerGroupsDrawer').then((module) => module.LayerGroupsDrawer),
   'LayerGroupsDrawer',
   drawerFrames.layerGroupsDrawer,
+);
+
+// The info view and the pages reached from it.
+export const InfoSidebar = lazySidebar<SidebarViewProps>(
+  () => import('../views/info/InfoSidebar').then((module) => module.InfoSidebar),
+  'InfoSidebar',
+  sidebarFrames.info,
+);
+
+export const LegalSidebar = lazySidebar<SidebarViewProps>(
+  () => import('../views/info/LegalSidebar').then((module) => module.LegalSidebar),
+  'LegalSidebar',
+  sidebarFrames.legal,
+);
+
+export const LegendSidebar = lazySidebar<SidebarViewProps>(
+  () => import('../views/info/LegendSidebar').then((module) => module.LegendSidebar),
+  'LegendSidebar',
+  sidebarFrames.legend,
+);
+
+export const FaqSidebar = lazySidebar<SidebarViewProps>(
+  () => import('../views/info/FaqSidebar').then((module) => module.FaqSidebar),
+  'FaqSidebar',
+  sidebarFrames.faq,
+);
+
+export const FaqEntrySidebar = lazySidebar<SidebarViewProps>(
+  () => import('../views/info/FaqEntrySidebar').then((module) => module.FaqEntrySidebar),
+  'FaqEntrySidebar',
+  sidebarFrames.faqEntry,
+);
+
+export const DataStatusSidebar = lazySidebar<SidebarViewProps>(
+  () => import('../views/info/DataStatusSidebar').then((module) => module.DataStatusSidebar),
+  'DataStatusSidebar',
+  sidebarFrames.dataStatus,
+);
+
+/** The text pages get their frame's properties from the presenter, not from the store. */
+export const TextSidebar = lazyView<TextSidebarProps>(() => import('../views/info/TextSidebar').then((module) => module.TextSidebar), 'TextSidebar', {
+  frame: ({ isActive, isVisible, showWhenInactive, onBack }, content) => (
+    <InfoPageSidebar className={loadingFrameClass} isActive={isActive} isVisible={isVisible} showWhenInactive={showWhenInactive} onBack={onBack}>
+      {content}
+    </InfoPageSidebar>
+  ),
+});
+
+export const LayerSelectorSidebar = lazySidebar<SidebarViewProps>(
+  () => import('../views/layers/LayerSelectorSidebar').then((module) => module.LayerSelectorSidebar),
+  'LayerSelectorSidebar',
+  sidebarFrames.layerSelector,
 );

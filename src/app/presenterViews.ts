@@ -4,8 +4,15 @@
 import { placeholderViews, type PresenterViews } from '../views/presenterViews';
 import {
   AlertSidebar,
+  DataStatusSidebar,
+  FaqEntrySidebar,
+  FaqSidebar,
+  InfoSidebar,
   LayerGroupsDrawer,
   LayerSelectorDrawer,
+  LayerSelectorSidebar,
+  LegalSidebar,
+  LegendSidebar,
   LocationSearchSidebar,
   PhoneCameraSidebarStack,
   PhoneCongestionDetailSidebar,
@@ -14,6 +21,7 @@ import {
   RouteDetailSidebar,
   RoutingResultsDrawer,
   RoutingSidebar,
+  TextSidebar,
   TruckSidebar,
 } from './onDemandViews';
 
@@ -29,6 +37,14 @@ export const appPresenterViews: PresenterViews = {
     roadwork: RoadworkSidebar,
     truck: TruckSidebar,
     routeDetail: RouteDetailSidebar,
+    layerSelector: LayerSelectorSidebar,
+    info: InfoSidebar,
+    legend: LegendSidebar,
+    faq: FaqSidebar,
+    faqEntry: FaqEntrySidebar,
+    legal: LegalSidebar,
+    dataStatus: DataStatusSidebar,
+    text: TextSidebar,
   },
   drawers: { ...placeholderViews.drawers, route: RoutingResultsDrawer, layerSelectorDrawer: LayerSelectorDrawer, layerGroupsDrawer: LayerGroupsDrawer },
 };

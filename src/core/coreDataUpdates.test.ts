@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAutoUpdate } from './AutoUpdate';
 import { resetDocumentTransport, setDocumentTransport, type DocumentResponse } from './CoreDataService';
 import {
@@ -17,6 +17,9 @@ import { webSettingsFixture } from './documents/fixtures/webSettingsFixture';
 import { cameraConfigFixture, faqFixture, messagesFixture } from './documents/fixtures/documentFixtures';
 import type { CameraConfig } from './documents/cameraConfig';
 import { appParametersFixture } from './documents/fixtures/appParametersFixture';
+
+// The FAQ's sanitiser comes on demand; loaded ahead, it answers within the fake timers' turns.
+beforeAll(() => import('./faqHtml'));
 
 const webSettingsUrl = 'https://example.test/ws.json';
 const faqUrl = 'https://example.test/info/faq_de.json';
@@ -168,6 +171,16 @@ describe('the data sources', () => {
     store.dispatch(showSidebar('faq'));
     await vi.advanceTimersByTimeAsync(0);
     expect(loaded(faqUrl)).toBe(3);
+  });
+
+  it('keeps no script of the FAQ in the store', async () => {
+    documents[faqUrl] = json({
+      subjects: [{ subject: 'Karte', faq: [{ question: 'Wie?<script>x()</script>', answer: '<img src="app:button/info" onerror="x()">' }] }],
+    });
+    start('map');
+    store.dispatch(showSidebar('faq'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.getState().data.faq.result?.subjects[0].faq[0]).toEqual({ question: 'Wie?', answer: '<img src="app:button/info">' });
   });
 
   it('the camera browser loads the camera configuration with inherited settings', async () => {

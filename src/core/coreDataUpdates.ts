@@ -120,7 +120,7 @@ function makeService<T>(
   dataKey: DataKey,
   getUrl: () => Promise<string>,
   isDataValid: Validator<T>,
-  postProcess?: (document: T) => T,
+  postProcess?: (document: T) => Promise<T> | T,
 ): CoreDataService<T> {
   return new CoreDataService<T>({ dataKey, getUrl, isDataValid, postProcess, dispatch });
 }
@@ -230,7 +230,13 @@ function createSources(): Source[] {
       selectActive: (state) => isLayerVisible(state, 'truck'),
     },
     {
-      service: makeService('faq', async () => `${(await basicUrls()).appInfoBaseUrl}/faq_${getLanguage()}.json`, isFaqValid),
+      service: makeService(
+        'faq',
+        async () => `${(await basicUrls()).appInfoBaseUrl}/faq_${getLanguage()}.json`,
+        isFaqValid,
+        // The sanitiser comes with the first FAQ document, not with the first map.
+        async (document) => (await import('./faqHtml')).sanitizeFaqDocument(document),
+      ),
       selectActive: (state) => selectTopView(state).type === 'faq',
       updateInterval: (state) => (state.data.faq.hasError ? halfMinute : 3600000),
     },

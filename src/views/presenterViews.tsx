@@ -53,7 +53,7 @@ export interface PresenterViews {
 const auto = () => 'auto' as const;
 const fullHeight = () => 'full-height' as const;
 const autoOnPhone = (isPhone: boolean) => (isPhone ? 'auto' : 'full-height');
-const infoPage: SidebarFrameSpec = { size: fullHeight, showWhenInactive: true, swipeBack: true };
+const infoPage: SidebarFrameSpec = { size: fullHeight, showWhenInactive: true, swipeBack: true, titlebar: 'withBack' };
 
 /** The frame of each sidebar view. */
 export const sidebarFrames: Record<Exclude<keyof SidebarViews, 'text'>, SidebarFrameSpec> = {
@@ -66,7 +66,7 @@ export const sidebarFrames: Record<Exclude<keyof SidebarViews, 'text'>, SidebarF
   roadwork: { size: autoOnPhone, hideButton: true },
   phoneCongestion: { size: fullHeight, titlebar: 'plain' },
   phoneCongestionDetail: { size: auto, titlebar: 'withBack' },
-  info: { size: fullHeight, showWhenInactive: true },
+  info: { size: fullHeight, showWhenInactive: true, titlebar: 'plain' },
   legend: infoPage,
   faq: infoPage,
   faqEntry: infoPage,
