@@ -8,7 +8,9 @@ import { TruckSidebarComponent, type TruckSidebarProps } from './TruckSidebar';
 import { styleExpressionModule } from '../../map/styleExpressionLoader';
 
 // The list's parking icons need the style-expression evaluator, which its slot loads with it.
-beforeAll(() => styleExpressionModule.load());
+beforeAll(async () => {
+  await styleExpressionModule.load();
+});
 
 afterEach(() => unmountAll());
 
