@@ -8,8 +8,10 @@ import globals from 'globals';
 // Tests beside the code may also use the test helpers of app/testing.
 const layers = ['core', 'views', 'map', 'routing', 'app', 'pages'];
 
-// The UI kit's icon package (with its generated path modules) is reached through one module.
-const uiKitIconsModule = 'src/core/icons/uiKitIcons.ts';
+// The UI kit's icon package (with its generated path modules) is reached through one module, and
+// the glyphs only the POI icons draw through one more (they come with the POI icon table, which is
+// loaded on demand).
+const uiKitIconsModules = ['src/core/icons/uiKitIcons.ts', 'src/core/icons/uiKitPoiGlyphs.ts'];
 const uiKitIcons = {
   regex: '^@blueprintjs/icons(/|$)',
   message: 'the UI kit\'s icons and glyphs come through core/icons/uiKitIcons',
@@ -37,7 +39,7 @@ const folderRules = layers.slice(0, -1).flatMap((folder) => [
   { files: [`src/${folder}/**/*.{ts,tsx}`], rules: upwardImports(folder) },
   { files: [`src/${folder}/**/*.test.{ts,tsx}`], rules: upwardImports(folder, { exceptTestHelpers: true }) },
 ]);
-folderRules.push({ files: [uiKitIconsModule], rules: upwardImports('core', { allowUiKitIcons: true }) });
+folderRules.push({ files: uiKitIconsModules, rules: upwardImports('core', { allowUiKitIcons: true }) });
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/', 'src/pages/public/', '**/*.html'] },

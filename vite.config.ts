@@ -2,6 +2,9 @@ import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 import { licensePagesPlugin } from './scripts/licensePages';
 import { precompiledValidatorsPlugin } from './scripts/precompiledValidators';
+import { chunkManifestPlugin } from './scripts/buildManifest';
+import { kitIconNamesPlugin } from './scripts/kitIconNames';
+import { kitStylesPlugin } from './scripts/kitStyles';
 
 const pages = resolve(__dirname, 'src/pages');
 
@@ -35,7 +38,7 @@ export default defineConfig({
   publicDir: resolve(pages, 'public'),
   worker: { format: 'es' },
   // The licence pages list the packages that actually end up in the bundles.
-  plugins: [licensePagesPlugin(), precompiledValidatorsPlugin(), chartToolkitCopyPlugin()],
+  plugins: [licensePagesPlugin(), precompiledValidatorsPlugin(), chunkManifestPlugin(), kitIconNamesPlugin(), kitStylesPlugin(), chartToolkitCopyPlugin()],
   build: {
     outDir: resolve(__dirname, 'dist'),
     emptyOutDir: true,

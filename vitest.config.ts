@@ -1,12 +1,16 @@
 import { defineConfig } from 'vitest/config';
+import { kitStylesPlugin } from './scripts/kitStyles';
 
 // One time zone for every test run, so date formatting is deterministic.
 process.env.TZ = 'Europe/Berlin';
 
 export default defineConfig({
+  // Modules import the UI kit's styles by component.
+  plugins: [kitStylesPlugin()],
   test: {
     projects: [
       {
+        extends: true,
         test: {
           name: 'unit',
           environment: 'jsdom',

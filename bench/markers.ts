@@ -4,7 +4,7 @@
 //      image drawn, beside a bare engine page that draws the same points as plain circle and
 //      symbol layers (target: at most 1.5 times the bare page);
 //   2. the main-thread time of one 60 s refresh that changes nothing (every document answered
-//      with 304; target: under 5 ms).
+//      with 304; target: under 5 ms beyond the quiet page's background), both printed as measured.
 // Run after `npm run build`:  npx tsx bench/markers.ts   (about two minutes: the refresh comes
 // after the auto-update's 60 s). Prints one table; exits with status 1 when a target is missed.
 import { readFileSync } from 'node:fs';
@@ -12,6 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/chromium';
 import { startServer } from '../demo/server/main';
 import { DemoSession } from '../demo/server/DemoSession';
+import { describeRefresh, measureRefresh } from './refreshTime';
 
 // The engine as the bare page loads it: its module files from the installed package.
 const engineDir = new URL('../node_modules/maplibre-gl/dist/', import.meta.url);
@@ -95,33 +96,6 @@ async function openApp(context: BrowserContext, baseUrl: string, scenario: Scena
   return { page, firstDraw: drawn - arrival };
 }
 
-/**
- * Main-thread task time of the next auto-update of the scenario's document (a 304), less the
- * task time of an equally long quiet stretch just before it.
- */
-async function measureRefresh(page: Page, scenario: Scenario): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const taskTime = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
-  };
-  const documentPath = scenario.dataKey === 'trafficFeatures' ? '/data/traffic.json' : '/data/truck-parking.json';
-  const windowMs = 1500;
-  // A quiet stretch first, for the background cost (timers, the attribution, ...).
-  const quietStart = await taskTime();
-  await page.waitForTimeout(windowMs);
-  const quiet = (await taskTime()) - quietStart;
-  const request = page.waitForRequest((r) => new URL(r.url()).pathname === documentPath, { timeout: 90_000 });
-  // Every source of the page refreshes in the same second; start just before it.
-  await request;
-  const refreshStart = await taskTime();
-  await page.waitForTimeout(windowMs);
-  const refresh = (await taskTime()) - refreshStart;
-  await cdp.detach();
-  return Math.max(0, refresh - quiet);
-}
-
 // ---- The bare engine page ----
 
 const barePage = `<!doctype html><html><head><meta charset="utf-8"><style>${maplibreCss} html,body,#map{margin:0;height:100%}</style>
@@ -201,7 +175,8 @@ async function measureBare(context: BrowserContext, baseUrl: string, scenario: S
 // ---- Run ----
 
 async function main(): Promise<void> {
-  const server = await startServer({ port: 0, control: true });
+  // KALVORA_BENCH_DIST measures another build without touching the shared dist/.
+  const server = await startServer({ port: 0, control: true, distDir: process.env.KALVORA_BENCH_DIST });
   const session = new DemoSession(server.url);
   let browser: Browser | undefined;
   let failed = false;
@@ -225,19 +200,20 @@ async function main(): Promise<void> {
         page = opened.page;
         appRuns.push(opened.firstDraw);
       }
-      const refresh = await measureRefresh(page!, scenario);
+      const refresh = await measureRefresh(page!);
       await context.close();
       const bare = median(bareRuns);
       const app = { firstDraw: median(appRuns), refresh };
       const ratio = app.firstDraw / bare;
-      const ok = ratio <= firstDrawRatioTarget && app.refresh < refreshTargetMs;
+      // The refresh's own cost: what it took beyond the page's quiet background (both printed).
+      const ok = ratio <= firstDrawRatioTarget && app.refresh.ms - app.refresh.backgroundMs < refreshTargetMs;
       failed ||= !ok;
       rows.push([
         scenario.name,
         app.firstDraw.toFixed(0),
         bare.toFixed(0),
         ratio.toFixed(2),
-        app.refresh.toFixed(1),
+        describeRefresh(app.refresh),
         ok ? 'ok' : 'MISSED',
       ]);
     }

@@ -194,7 +194,7 @@ describe('route details on the desktop', () => {
     expect(log.filter((line) => /pageerror|Unknown (Zarn|NUVEL|HERE)|chunk failed/.test(line))).toEqual([]);
   });
 
-  it('a chart that cannot be loaded shows the notice, and the steps stay', async () => {
+  it('a chart that cannot be loaded shows the error panel in its box, and the steps stay', async () => {
     const { page, session } = await openSessionPage(browser(), desktop);
     await session.setClock(morning);
     const log = collectConsole(page);
@@ -202,12 +202,10 @@ describe('route details on the desktop', () => {
     await openMapPage(page, `index.html?${tripQuery}&means=bike`);
     await page.locator('.RoutingDataOverview .RouteSummary.hasMot_bike').first().waitFor({ timeout: 30_000 });
     await openDetails(page, '.RoutingDataOverview', 'bike');
-    const notice = page.locator('.BikeRouteElevationChartChunk.isFailed .bp6-non-ideal-state');
-    await notice.waitFor();
-    expect(await notice.textContent()).toBe('Service currently unavailablePlease try again later.');
+    await page.locator('.BikeRouteElevationChartChunk.isFailed .LazyView-error').waitFor();
     expect((await page.locator('.BikeRouteElevationChartChunk').boundingBox())!.height).toBe(238);
     expect(await page.locator('.RouteDetailSidebar .RouteInstructionItem').count()).toBeGreaterThan(1);
-    expect(log.some((line) => line.startsWith('Loading BikeRouteElevationChart chunk failed'))).toBe(true);
+    expect(log.some((line) => line.startsWith('Loading BikeRouteElevationChart failed'))).toBe(true);
   });
 });
 

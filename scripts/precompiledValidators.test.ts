@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { generateValidators } from './precompiledValidators';
+import { generateValidators, replaceLazyValidators } from './precompiledValidators';
+import { parseAst } from 'vite';
 import { isWebSettingsValid } from '../src/core/documents/webSettings';
 import { isCongestionDataValid } from '../src/core/documents/congestionData';
 
@@ -36,5 +37,25 @@ describe('validators generated at build time', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('replaces each generated lazy validator by its check, those on demand by a loader of their chunk', () => {
+    const code = [
+      "import { lazyValidator } from '../schema';",
+      'const schema = () => ({ type: "object" });',
+      'export const isAValid = lazyValidator(schema);',
+      'export const isBValid = lazyValidator(schema, { onDemand: true });',
+      'export const notGenerated = lazyValidator(schema);',
+    ].join('\n');
+    const checks = new Map([
+      ['isAValid', { id: 'virtual:precompiled-validators/0', onDemand: false }],
+      ['isBValid', { id: 'virtual:precompiled-validators/1', onDemand: true }],
+    ]);
+    const replaced = replaceLazyValidators(code, parseAst(code) as never, checks, '/runtime.ts')!;
+    expect(replaced).toContain('import __generatedCheck0 from "virtual:precompiled-validators/0";');
+    expect(replaced).toContain('export const isAValid = /* @__PURE__ */ __precompiledValidator(__generatedCheck0);');
+    expect(replaced).toContain('export const isBValid = /* @__PURE__ */ __onDemandValidator("isBValid", () => import("virtual:precompiled-validators/1"));');
+    expect(replaced).toContain('export const notGenerated = lazyValidator(schema);');
+    expect(replaceLazyValidators('export const x = 1;', parseAst('export const x = 1;') as never, checks, '/runtime.ts')).toBeNull();
   });
 });

@@ -297,7 +297,16 @@ export class DemoServer {
 
     if (read) {
       const file = await readStaticFile(this.distDir, path);
-      if (file) return this.finish(ctx, 'static', 200, { 'content-type': file.contentType, 'cache-control': 'no-cache' }, file.body);
+      if (file) {
+        // A built chunk can be slowed or failed by its name (target "assets/TrafficDetail").
+        const chunk = /^\/assets\/(.+?)-[\w-]{8}\.(?:m?js|css)$/.exec(path);
+        const failure = chunk ? takeFailure(ctx.session, `assets/${chunk[1]}`) : null;
+        if (failure?.delayMs) await new Promise((done) => setTimeout(done, failure.delayMs));
+        if (failure?.status !== undefined) {
+          return this.finish(ctx, 'static', failure.status, { 'content-type': 'text/plain', 'cache-control': 'no-store' }, 'Simulated failure');
+        }
+        return this.finish(ctx, 'static', 200, { 'content-type': file.contentType, 'cache-control': 'no-cache' }, file.body);
+      }
       // browsers ask for it on every page; without one in the build, answer empty instead of 404
       if (path === '/favicon.ico') return this.finish(ctx, 'static', 204, {}, '');
       if (path === '/' || path === '/index.html') {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { fetchCoreDataFailure, fetchCoreDataRequest, fetchCoreDataSuccess } from '../core/dataSlice';
@@ -12,6 +12,10 @@ import { mount, unmountAll } from '../core/testMount';
 import { App, getMapButtonsMode, MapButtonsMode } from './App';
 import { setMapError } from '../map/mapSlice';
 import { appParametersFixture } from '../core/documents/fixtures/appParametersFixture';
+import { preloadPresenterViews } from '../views/presenterViews';
+import { appPresenterViews } from './presenterViews';
+import { CameraOverview } from './onDemandViews';
+import { mapPopulationModule } from './mapPopulationModule';
 
 const populators = vi.hoisted(() => ({ created: [] as unknown[], fail: false }));
 const maps = vi.hoisted(() => ({
@@ -72,6 +76,12 @@ function renderApp(options: { spinner?: boolean; loading?: boolean } = {}) {
   return { store, mapProvider, onAppApi, spinner, mounted, dispatch };
 }
 
+// The views and the map's populators are loaded on demand; here they are there from the start.
+beforeAll(() => Promise.all([preloadPresenterViews(appPresenterViews), CameraOverview.preload(), mapPopulationModule.load()]));
+
+/** Lets the populators be made: they are made once their code, loaded before, is handed over. */
+const afterPopulation = () => act(async () => {});
+
 let errors: unknown[][];
 
 beforeEach(() => {
@@ -114,7 +124,7 @@ describe('map buttons mode', () => {
 });
 
 describe('App', () => {
-  it('creates the populators on the first successful web-settings load, also after a failed first load', () => {
+  it('creates the populators on the first successful web-settings load, also after a failed first load', async () => {
     const { dispatch, mounted } = renderApp();
     dispatch(fetchCoreDataRequest({ dataKey: 'webSettings' }));
     dispatch(fetchCoreDataFailure({ dataKey: 'webSettings' }));
@@ -123,15 +133,18 @@ describe('App', () => {
     dispatch(fetchCoreDataRequest({ dataKey: 'webSettings' }));
     dispatch(fetchCoreDataSuccess({ dataKey: 'webSettings', loadTime, result: webSettingsFixture(), resultChanged: true }));
     expect(mounted.container.querySelector('.App-globalError')).toBeNull();
+    await afterPopulation();
     expect(populators.created).toHaveLength(1);
     dispatch(fetchCoreDataSuccess({ dataKey: 'webSettings', loadTime, result: webSettingsFixture(), resultChanged: true }));
+    await afterPopulation();
     expect(populators.created).toHaveLength(1);
   });
 
-  it('logs a failing populator and keeps the map', () => {
+  it('logs a failing populator and keeps the map', async () => {
     populators.fail = true;
     const { dispatch, mounted } = renderApp();
     dispatch(fetchCoreDataSuccess({ dataKey: 'webSettings', loadTime, result: webSettingsFixture(), resultChanged: true }));
+    await afterPopulation();
     expect(errors.some(([message]) => message === 'Initializing map populators failed')).toBe(true);
     expect(mounted.container.querySelector('.App-map')).not.toBeNull();
   });
@@ -210,9 +223,10 @@ describe('App', () => {
     await vi.waitFor(() => expect(document.querySelector('.ModalMessageDialog:not(.isLoading)')?.textContent).toContain('Einige Kameras fehlen.'));
   });
 
-  it('draws the drawer of each new active marker while the marker drawer stays on top', () => {
+  it('draws the drawer of each new active marker while the marker drawer stays on top', async () => {
     const { dispatch, mounted } = renderApp();
     dispatch(fetchCoreDataSuccess({ dataKey: 'webSettings', loadTime, result: webSettingsFixture(), resultChanged: true }));
+    await afterPopulation();
     dispatch(showSidebar('markerDrawer'));
     const onDrawerChange = (populators.created[0] as unknown[])[1] as (renderer: (isOpen: boolean) => ReactElement) => void;
     for (const name of ['First', 'Second', 'Third']) {

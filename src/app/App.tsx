@@ -2,12 +2,14 @@ import { Component, type CSSProperties, type MouseEvent, type ReactNode } from '
 import { connect } from 'react-redux';
 import type * as maplibregl from 'maplibre-gl';
 import { NonIdealState } from '@blueprintjs/core';
-import '@blueprintjs/core/lib/css/blueprint.css';
+// The kit's styles of the components the first map draws; views loaded on demand bring their own.
+import 'virtual:kit-styles/tokens+reset+typography+focus+common+icon+button+non-ideal-state+spinner+overlay+drawer+portal.css';
 import { AppSizeContext } from '../core/appSize';
 import { layoutMargin, phoneBottomBarHeight, searchBarHeight, type LayerId } from '../core/constants';
-import { DebugMenu } from './DebugMenu';
 import { classNames } from '../core/classNames';
 import { selectDocument } from '../core/dataSlice';
+import type { WebSettings } from '../core/documents/webSettings';
+import { observeStore } from '../core/observeStore';
 import { FatalError } from '../core/FatalError';
 import { translate } from '../core/i18n';
 import { logError, logWarn } from '../core/log';
@@ -22,24 +24,21 @@ import { PhoneBottomBarCoverContext } from '../views/phoneBottomBarCover';
 import { PresenterViewsContext } from '../views/presenterViews';
 import { SidebarPresenter } from '../views/SidebarPresenter';
 import { appPresenterViews } from './presenterViews';
-import { CameraOverview, ModalMessageDialog, ShareDialog } from './onDemandViews';
+import { CameraOverview, DebugMenu, ModalMessageDialog, ShareDialog } from './onDemandViews';
 import type { AppStore } from './store';
-import { createActiveMarkerControllerFactory } from '../map/activeMarker/activeMarkerControllerFactory';
-import { MapController, moveToNorth } from '../map/MapController';
-import { CongestionLinePopulator } from '../map/CongestionLinePopulator';
+import type { MapController } from '../map/MapController';
 import { MapBackgroundSelector } from '../map/controls/MapBackgroundSelector';
 import { MapCompassButton, type CompassMap } from '../map/controls/MapCompassButton';
 import { AlertMapButton, LayerGroupsMapButton, LayerSelectorMapButton, ShareMapButton, UserLocationButton } from '../map/controls/mapButtons';
 import { OverMapLayerSelector } from '../map/controls/OverMapLayerSelector';
-import { SearchedLocationPinPopulator } from '../map/SearchedLocationPinPopulator';
-import { TrafficLayerVisibilityPopulator } from '../map/TrafficLayerVisibilityPopulator';
-import { UserLocationPopulator } from '../map/UserLocationPopulator';
 import { MapView, supportsNavigationControl, type BottomControlsHeights } from '../map/MapView';
-import { MarkerPopulator, type ActiveMarkerDrawerRenderer } from '../map/markers/MarkerPopulator';
+import type { ActiveMarkerDrawerRenderer } from '../map/markers/MarkerPopulator';
+import { holdMapCreation } from '../map/mapStyleContributions';
+import { mapPopulationModule } from './mapPopulationModule';
 import { CenterRouteButton } from '../routing/views/CenterRouteButton';
 import type { MarkerType } from '../map/markers/markerIds';
-import { RouteMapPopulator } from '../routing/RouteMapPopulator';
 import './App.css';
+import { kitIcon } from '../core/icons/uiKitIcons';
 
 export enum MapButtonsMode {
   BottomRight = 0,
@@ -86,7 +85,6 @@ function mapStateToProps(state: RootState) {
     hasMapNavigationControl: showControls && supportsNavigationControl(mode),
     showMapBackgroundSelector: showControls && mode !== 'phone',
     mapButtonsMode: getMapButtonsMode(state),
-    webSettings: selectDocument(state, 'webSettings'),
   };
 }
 
@@ -113,35 +111,46 @@ export class AppComponent extends Component<AppProps, AppState> {
   private hasFirstController = false;
   private isPopulationStarted = false;
 
+  private endWebSettingsObservation: (() => void) | null = null;
+
   override componentDidMount(): void {
-    this.startPopulationOnce();
+    // In the store's own change, not in a later drawing: the map style asked for in the same
+    // change then gets the marker layers before the map is created.
+    this.endWebSettingsObservation = observeStore(
+      this.props.appStore,
+      (state) => selectDocument(state, 'webSettings'),
+      (webSettings) => this.startPopulationOnce(webSettings),
+    );
     this.removeInitSpinnerWhenDone();
   }
 
   override componentDidUpdate(): void {
-    this.startPopulationOnce();
     this.removeInitSpinnerWhenDone();
+  }
+
+  override componentWillUnmount(): void {
+    this.endWebSettingsObservation?.();
   }
 
   // On the first web settings that arrive, also when an earlier load failed: the data services
   // keep retrying, and the map must not stay without its populators for the page's life.
-  private startPopulationOnce(): void {
-    const { webSettings, mapProvider, appStore } = this.props;
+  private startPopulationOnce(webSettings: WebSettings | null): void {
+    const { mapProvider, appStore } = this.props;
     if (this.isPopulationStarted || !webSettings) return;
     this.isPopulationStarted = true;
-    try {
-      new TrafficLayerVisibilityPopulator(mapProvider, appStore);
-      new SearchedLocationPinPopulator(mapProvider, appStore);
-      new RouteMapPopulator(mapProvider, appStore);
-      new CongestionLinePopulator(mapProvider, appStore);
-      this.markerPopulator = new MarkerPopulator(mapProvider, this.onActiveMarkerDrawerChange, webSettings, {
-        store: appStore,
-        createActiveMarkerController: createActiveMarkerControllerFactory(appStore),
-      });
-      new UserLocationPopulator(mapProvider, appStore);
-    } catch (error) {
-      logError('Initializing map populators failed', error);
-    }
+    // The populators' code comes in a chunk of its own, loading since the bundle ran; the map
+    // waits for them, so that their layers are in its first style.
+    const populated = mapPopulationModule.load().then(
+      ({ createMapPopulators }) => {
+        try {
+          this.markerPopulator = createMapPopulators(mapProvider, appStore, this.onActiveMarkerDrawerChange, webSettings);
+        } catch (error) {
+          logError('Initializing map populators failed', error);
+        }
+      },
+      (error: unknown) => logError('Initializing map populators failed', error),
+    );
+    holdMapCreation(populated);
   }
 
   // Done after drawing, not while drawing: the element belongs to the host page.
@@ -154,8 +163,17 @@ export class AppComponent extends Component<AppProps, AppState> {
   }
 
   readonly onMapReady = (map: maplibregl.Map): void => {
+    // Loaded with the populators, before the map was created; a failed load is tried again.
+    const code = mapPopulationModule.getLoaded();
+    if (!code) {
+      mapPopulationModule.load().then(
+        () => this.onMapReady(map),
+        (error: unknown) => logError('Creating MapController failed', error),
+      );
+      return;
+    }
     if (this.mapController) logWarn('Recieved onMapReady while already having an active MapController');
-    const controller = new MapController(map, this.props.appStore);
+    const controller = new code.MapController(map, this.props.appStore);
     this.mapController = controller;
     if (!this.hasFirstController) {
       this.hasFirstController = true;
@@ -173,7 +191,8 @@ export class AppComponent extends Component<AppProps, AppState> {
   };
 
   readonly moveToNorth = (map: CompassMap): void => {
-    moveToNorth(map as maplibregl.Map, this.props.appStore);
+    // The compass shows only on a map, whose controller's code is there by then.
+    void mapPopulationModule.load().then((code) => code.moveToNorth(map as maplibregl.Map, this.props.appStore));
   };
 
   readonly onContextMenu = (event: MouseEvent): void => {
@@ -204,14 +223,14 @@ export class AppComponent extends Component<AppProps, AppState> {
       return (
         <NonIdealState
           className="App-globalError"
-          icon="disable"
+          icon={kitIcon('disable', { size: 48 })}
           title={translate('common_error_serviceUnavailable')}
           description={translate('common_error_checkConnectionOrTryAgainLater')}
         />
       );
     }
     if (mapError === 'no-webgl') {
-      return <NonIdealState className="App-globalError" icon="disable" title={translate('App_error_mapError')} description={translate('App_error_tryWebGL')} />;
+      return <NonIdealState className="App-globalError" icon={kitIcon('disable', { size: 48 })} title={translate('App_error_mapError')} description={translate('App_error_tryWebGL')} />;
     }
     if (mapError) {
       return <FatalError title={translate('App_error_mapError')} description={translate('common_error_checkConnectionOrTryAgainLater')} error={mapError} />;

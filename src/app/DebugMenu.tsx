@@ -14,6 +14,7 @@ import { appToaster } from '../views/details/kit';
 import { ReleasingPopover } from '../views/ReleasingPopover';
 import './DebugMenu.css';
 import { selectDocument } from '../core/dataSlice';
+import 'virtual:kit-styles/menu+popover.css';
 
 export interface DebugMenuToast {
   message: ReactNode;

@@ -6,8 +6,13 @@ import { store } from './store';
 import { installConsoleRedirection, logError, logMessage, setLogSink } from '../core/log';
 import { isNativeApp, logToNative } from '../core/nativeBridge';
 import { installNativeClient } from '../core/nativeClient';
+import { startEarlyLoads } from './earlyLoads';
 
-/** Runs when the application bundle loads: adds the application's start to the start object. */
+/**
+ * Runs when the application bundle loads: adds the application's start to the start object, and
+ * starts loading what the first map needs before the page calls the start: the map engine (and
+ * its workers), the map's populators and the text table of the page's language.
+ */
 export function installAppBundle(): void {
   installConsoleRedirection();
   getMapProvider();
@@ -16,6 +21,7 @@ export function installAppBundle(): void {
     logError('Load `app-check` before');
     return;
   }
+  startEarlyLoads();
   if (kalvora.startApp) throw new Error('Kalvora app was loaded twice');
   // For what runs outside the components the start hands the store to (popups, module calls).
   setAppStore(store);

@@ -10,7 +10,13 @@ vi.mock('../views/congestion/PhoneCongestionSidebar', () => {
 
 /** Lets the view's chunk arrive (its modules are transformed on first import). */
 async function settle(isDone: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 200 && !isDone(); turn++) await flush();
+  await vi.waitFor(
+    async () => {
+      await flush();
+      expect(isDone()).toBe(true);
+    },
+    { timeout: 15_000 },
+  );
 }
 
 afterEach(() => {
@@ -27,11 +33,13 @@ describe('the phone views loaded on demand', () => {
         <PhoneCongestionDetailSidebar isActive={false} />
       </Provider>,
     );
-    const camera = view.container.querySelector('.PhoneCameraSidebar.isLoading.isFullHeight.isActive')!;
-    expect(camera.querySelector('.BigSpinner')).not.toBeNull();
-    expect(view.container.querySelector('.PhoneCongestionDetailSidebar.isLoading .PhoneSidebarTitlebar-back')).not.toBeNull();
-    await settle(() => !view.container.querySelector('.PhoneCameraSidebar.isLoading'));
-    expect(view.container.querySelector('.PhoneCameraSidebar.isLoading')).toBeNull();
+    const frames = view.container.querySelectorAll('.LazyViewFrame');
+    expect(frames).toHaveLength(2);
+    expect(frames[0].matches('.isFullHeight.isActive')).toBe(true);
+    expect(frames[0].querySelector('.LazyView-spinner')).not.toBeNull();
+    expect(frames[1].querySelector('.PhoneSidebarTitlebar-back')).not.toBeNull();
+    await settle(() => !view.container.querySelector('.LazyViewFrame.isActive'));
+    expect(view.container.querySelector('.LazyViewFrame.isActive')).toBeNull();
     expect(view.container.querySelector('.PhoneCameraSidebar .PhoneCameraSidebar-mainTabs, .PhoneCameraSidebar .BigSpinner')).not.toBeNull();
   });
 
@@ -43,7 +51,7 @@ describe('the phone views loaded on demand', () => {
       </Provider>,
     );
     await settle(() => !!view.container.querySelector('.FatalError'));
-    expect(view.container.querySelector('.PhoneCongestionSidebar.isLoading .FatalError')).not.toBeNull();
+    expect(view.container.querySelector('.LazyViewFrame.isFullHeight .LazyView-error.FatalError')).not.toBeNull();
     expect(error.mock.calls.some((call) => call[0] === 'Loading PhoneCongestionSidebar failed')).toBe(true);
   });
 });

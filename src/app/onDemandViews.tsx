@@ -1,63 +1,22 @@
-// Views of the root and the presenters that the first map does not show, each loaded on demand:
-// while its code loads the view shows a spinner in its own frame; when the code cannot be loaded
-// the failure is logged and the frame shows the error panel. The dialogs are not even loaded
-// before they first open.
-import { Component, lazy, Suspense, useState, type ComponentType, type MouseEvent, type ReactNode } from 'react';
+// Views of the root and the presenters that the first map does not show, each loaded on demand
+// (see src/views/lazyView.tsx): while its code loads the view shows a spinner in its own frame;
+// when the code cannot be loaded the failure is logged and the frame shows the error panel. The
+// dialogs are not even loaded before they first open.
+import { useState, type ComponentType, type MouseEvent } from 'react';
 import { connect } from 'react-redux';
-import { Dialog } from '@blueprintjs/core';
-import { FatalError } from '../core/FatalError';
-import { translate } from '../core/i18n';
-import { logError } from '../core/log';
-import { closeRouting, setShareDialogTargetUrl, setShowModalMessageDialog, setSidebarVisible, sidebarBack } from '../core/navigationSlice';
-import { BigSpinner } from '../views/BigSpinner';
-import { PhoneSidebarTitlebar } from '../views/PhoneSidebarTitlebar';
+import { Dialog, SpinnerSize } from '@blueprintjs/core';
+import { classNames } from '../core/classNames';
+import { setShareDialogTargetUrl, setShowModalMessageDialog } from '../core/navigationSlice';
+import { lazyView } from '../views/lazyView';
+import { drawerFrames, sidebarFrames } from '../views/presenterViews';
 import type { PresentedDrawerProps, RenderMarkerGroupIcon, SidebarViewProps } from '../views/presenterTypes';
-import { Drawer } from '../views/Drawer';
+import { lazyDrawer, lazySidebar, loadingFrameClass } from '../views/viewFrames';
 import { InfoPageSidebar } from '../views/info/InfoPageSidebar';
-import type { TextSidebarProps } from '../views/info/TextSidebar';
-import { CloseButton } from '../views/Toolbar';
+import type { TextSidebarProps } from '../views/presenterTypes';
 import type { LayerId } from '../core/constants';
-import { Sidebar, type SidebarSize } from '../views/Sidebar';
+import { styleExpressionModule } from '../map/styleExpressionLoader';
 import type { RootState } from './rootReducer';
-
-type Frame = (content: ReactNode, isFailure: boolean) => ReactNode;
-
-class LoadFailureBoundary extends Component<{ name: string; frame: Frame; children: ReactNode }, { error: unknown }> {
-  state = { error: null as unknown };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    logError(`Loading ${this.props.name} failed`, error);
-  }
-
-  override render(): ReactNode {
-    if (!this.state.error) return this.props.children;
-    const panel = (
-      <FatalError title={translate('ErrorBoundary_title')} description={translate('common_error_checkConnectionOrTryAgainLater')} error={this.state.error} />
-    );
-    return this.props.frame(panel, true);
-  }
-}
-
-/** The component of `load`, drawn in `frame` while it loads and after a failure. */
-function onDemand<P extends object>(name: string, load: () => Promise<ComponentType<P>>, frame: (props: P) => Frame) {
-  const Loaded = lazy(() => load().then((component) => ({ default: component })));
-  function OnDemandView(props: P) {
-    const inFrame = frame(props);
-    return (
-      <LoadFailureBoundary name={name} frame={inFrame}>
-        <Suspense fallback={inFrame(<BigSpinner />, false)}>
-          <Loaded {...props} />
-        </Suspense>
-      </LoadFailureBoundary>
-    );
-  }
-  OnDemandView.displayName = `OnDemand(${name})`;
-  return OnDemandView;
-}
+import 'virtual:kit-styles/dialog.css';
 
 interface DialogSlotProps {
   isOpen: boolean;
@@ -68,12 +27,14 @@ interface DialogSlotProps {
 function dialogSlot(name: string, load: () => Promise<ComponentType>) {
   // The dialog binds itself to the store; the slot's props are for the frame alone.
   const loadDialog = () => load().then((Loaded) => () => <Loaded />);
-  const View = onDemand<DialogSlotProps>(name, loadDialog, ({ isOpen, close }) => (content, isFailure) => (
-    // Closable only after a failure: a message that must be read is not dismissed while it loads.
-    <Dialog className={`${name} isLoading`} portalClassName="rix" isOpen={isOpen} onClose={isFailure ? close : undefined}>
-      {content}
-    </Dialog>
-  ));
+  const View = lazyView<DialogSlotProps>(loadDialog, name, {
+    frame: ({ isOpen, close }, content, state) => (
+      // Closable only after a failure: a message that must be read is not dismissed while it loads.
+      <Dialog className={`${name} isLoading`} portalClassName="rix" isOpen={isOpen} onClose={state === 'failed' ? close : undefined}>
+        {content}
+      </Dialog>
+    ),
+  });
   function DialogSlot(props: DialogSlotProps) {
     const [isNeeded, setNeeded] = useState(props.isOpen);
     if (props.isOpen && !isNeeded) setNeeded(true);
@@ -92,226 +53,150 @@ export const ModalMessageDialog = connect((state: RootState) => ({ isOpen: state
 })(dialogSlot('ModalMessageDialog', () => import('../views/ModalMessageDialog').then((module) => module.ModalMessageDialog)));
 
 /** The camera mode's page: loaded as the root first draws it, beside the page's first documents. */
-export const CameraOverview = onDemand<{ className: string; onContextMenu: (event: MouseEvent) => void }>(
-  'CameraOverview',
+export const CameraOverview = lazyView<{ className: string; onContextMenu: (event: MouseEvent) => void }>(
   () => import('../views/cameras/CameraOverview').then((module) => module.CameraOverview),
-  ({ className, onContextMenu }) =>
-    (content) => (
-      <div className={`${className} CameraOverview isLoading`} onContextMenu={onContextMenu}>
+  'CameraOverview',
+  {
+    frame: ({ className, onContextMenu }, content) => (
+      <div className={classNames(className, loadingFrameClass)} onContextMenu={onContextMenu}>
         {content}
       </div>
     ),
+  },
 );
 
-interface SidebarFrameSpec {
-  className: string;
-  /** The size, or the size for the layout (true: the phone layout). */
-  size: SidebarSize | ((usePhoneLayout: boolean) => SidebarSize);
-  showWhenInactive?: boolean;
-  /** A back button in the title bar. */
-  hasBack?: boolean;
-  swipeBack?: boolean;
-}
-
-/** The frame of a sidebar view while it loads, or after it could not be loaded: its size, its title bar and its way back. */
-function sidebarFrame({ className, size, showWhenInactive, hasBack, swipeBack }: SidebarFrameSpec) {
-  const sizeFor = typeof size === 'function' ? size : () => size;
-  const Frame = connect(
-    (state: RootState) => ({ isVisible: state.navigation.sidebar.visible, usePhoneLayout: state.navigation.usePhoneLayout }),
-    { onBack: sidebarBack },
-  )(
-    ({ isActive, isVisible, usePhoneLayout, onBack, children }: { isActive: boolean; isVisible: boolean; usePhoneLayout: boolean; onBack: () => void; children: ReactNode }) => (
-      <Sidebar
-        className={`${className} isLoading`}
-        size={sizeFor(usePhoneLayout)}
-        isActive={isActive}
-        isVisible={isVisible}
-        showWhenInactive={showWhenInactive}
-        onSwipeBack={swipeBack ? onBack : undefined}
-        head={<PhoneSidebarTitlebar showBottomLine onBack={hasBack ? onBack : undefined} />}
-      >
-        {children}
-      </Sidebar>
-    ),
-  );
-  return ({ isActive }: SidebarViewProps) =>
-    (content: ReactNode) => <Frame isActive={isActive}>{content}</Frame>;
-}
-
-export const AlertSidebar = onDemand<SidebarViewProps>(
-  'AlertSidebar',
+// The sidebars draw themselves in the frames their slots describe (src/views/presenterViews.tsx).
+export const AlertSidebar = lazySidebar<SidebarViewProps>(
   () => import('../views/AlertSidebar').then((module) => module.AlertSidebar),
-  sidebarFrame({ className: 'AlertSidebar', size: 'full-screen', hasBack: true, swipeBack: true }),
+  'AlertSidebar',
+  sidebarFrames.alert,
 );
 
-export const PhoneCameraSidebarStack = onDemand<SidebarViewProps>(
-  'PhoneCameraSidebarStack',
+export const PhoneCameraSidebarStack = lazySidebar<SidebarViewProps>(
   () => import('../views/cameras/PhoneCameraSidebarStack').then((module) => module.PhoneCameraSidebarStack),
-  sidebarFrame({ className: 'PhoneCameraSidebar', size: 'full-height', showWhenInactive: true }),
+  'PhoneCameraSidebarStack',
+  sidebarFrames.phoneCamera,
 );
 
-export const PhoneCongestionSidebar = onDemand<SidebarViewProps>(
-  'PhoneCongestionSidebar',
+export const PhoneCongestionSidebar = lazySidebar<SidebarViewProps>(
   () => import('../views/congestion/PhoneCongestionSidebar').then((module) => module.PhoneCongestionSidebar),
-  sidebarFrame({ className: 'PhoneCongestionSidebar', size: 'full-height' }),
+  'PhoneCongestionSidebar',
+  sidebarFrames.phoneCongestion,
 );
 
-export const PhoneCongestionDetailSidebar = onDemand<SidebarViewProps>(
-  'PhoneCongestionDetailSidebar',
+export const PhoneCongestionDetailSidebar = lazySidebar<SidebarViewProps>(
   () => import('../views/congestion/PhoneCongestionDetailSidebar').then((module) => module.PhoneCongestionDetailSidebar),
-  sidebarFrame({ className: 'PhoneCongestionDetailSidebar', size: 'auto', hasBack: true }),
+  'PhoneCongestionDetailSidebar',
+  sidebarFrames.phoneCongestionDetail,
+);
+
+/** The debug menu's button in the map buttons column, shown in debug mode. */
+export const DebugMenu = lazyView<{ className?: string; defaultIsOpen?: boolean }>(
+  () => import('./DebugMenu').then((module) => module.DebugMenu),
+  'DebugMenu',
+  {
+    frame: (_props, content) => <div className={classNames('MapButton', loadingFrameClass)}>{content}</div>,
+    spinnerSize: SpinnerSize.SMALL,
+  },
+);
+
+export const LocationSearchSidebar = lazySidebar<SidebarViewProps>(
+  () => import('../routing/views/LocationSearchSidebar').then((module) => module.LocationSearchSidebar),
+  'LocationSearchSidebar',
+  sidebarFrames.locationSearch,
+);
+
+export const RoutingSidebar = lazySidebar<SidebarViewProps>(
+  () => import('../routing/views/RoutingSidebar').then((module) => module.RoutingSidebar),
+  'RoutingSidebar',
+  sidebarFrames.route,
+);
+
+export const RoutingResultsDrawer = lazyDrawer<PresentedDrawerProps>(
+  () => import('../routing/views/RoutingResultsDrawer').then((module) => module.RoutingResultsDrawer),
+  'RoutingResultsDrawer',
+  drawerFrames.route,
+);
+
+export const RouteDetailSidebar = lazySidebar<SidebarViewProps>(
+  () => import('../routing/views/RouteDetailSidebar').then((module) => module.RouteDetailSidebar),
+  'RouteDetailSidebar',
+  sidebarFrames.routeDetail,
+);
+
+export const RoadworkSidebar = lazySidebar<SidebarViewProps>(
+  () => import('../routing/views/RoadworkSidebar').then((module) => module.RoadworkSidebar),
+  'RoadworkSidebar',
+  sidebarFrames.roadwork,
+);
+
+// Its list draws the parking icons through the style-expression evaluator: loaded with it.
+export const TruckSidebar = lazySidebar<SidebarViewProps>(
+  () => Promise.all([import('../routing/views/TruckSidebar'), styleExpressionModule.load()]).then(([module]) => module.TruckSidebar),
+  'TruckSidebar',
+  sidebarFrames.truck,
+);
+
+export const LayerSelectorDrawer = lazyDrawer<PresentedDrawerProps>(
+  () => import('../map/controls/LayerSelectorDrawer').then((module) => module.LayerSelectorDrawer),
+  'LayerSelectorDrawer',
+  drawerFrames.layerSelectorDrawer,
+);
+
+export const LayerGroupsDrawer = lazyDrawer<PresentedDrawerProps & { layerId?: LayerId; renderMarkerGroupIcon?: RenderMarkerGroupIcon }>(
+  () => import('../map/controls/LayerGroupsDrawer').then((module) => module.LayerGroupsDrawer),
+  'LayerGroupsDrawer',
+  drawerFrames.layerGroupsDrawer,
 );
 
 // The info view and the pages reached from it.
-const infoPageFrame = (className: string) => sidebarFrame({ className, size: 'full-height', showWhenInactive: true, hasBack: true, swipeBack: true });
-
-export const InfoSidebar = onDemand<SidebarViewProps>(
-  'InfoSidebar',
+export const InfoSidebar = lazySidebar<SidebarViewProps>(
   () => import('../views/info/InfoSidebar').then((module) => module.InfoSidebar),
-  sidebarFrame({ className: 'InfoSidebar', size: 'full-height', showWhenInactive: true }),
+  'InfoSidebar',
+  sidebarFrames.info,
 );
 
-export const LegalSidebar = onDemand<SidebarViewProps>(
-  'LegalSidebar',
+export const LegalSidebar = lazySidebar<SidebarViewProps>(
   () => import('../views/info/LegalSidebar').then((module) => module.LegalSidebar),
-  infoPageFrame('LegalSidebar'),
+  'LegalSidebar',
+  sidebarFrames.legal,
 );
 
-export const LegendSidebar = onDemand<SidebarViewProps>(
-  'LegendSidebar',
+export const LegendSidebar = lazySidebar<SidebarViewProps>(
   () => import('../views/info/LegendSidebar').then((module) => module.LegendSidebar),
-  infoPageFrame('LegendSidebar'),
+  'LegendSidebar',
+  sidebarFrames.legend,
 );
 
-export const FaqSidebar = onDemand<SidebarViewProps>(
-  'FaqSidebar',
+export const FaqSidebar = lazySidebar<SidebarViewProps>(
   () => import('../views/info/FaqSidebar').then((module) => module.FaqSidebar),
-  infoPageFrame('FaqSidebar'),
+  'FaqSidebar',
+  sidebarFrames.faq,
 );
 
-export const FaqEntrySidebar = onDemand<SidebarViewProps>(
-  'FaqEntrySidebar',
+export const FaqEntrySidebar = lazySidebar<SidebarViewProps>(
   () => import('../views/info/FaqEntrySidebar').then((module) => module.FaqEntrySidebar),
-  infoPageFrame('FaqEntrySidebar'),
+  'FaqEntrySidebar',
+  sidebarFrames.faqEntry,
 );
 
-export const DataStatusSidebar = onDemand<SidebarViewProps>(
-  'DataStatusSidebar',
+export const DataStatusSidebar = lazySidebar<SidebarViewProps>(
   () => import('../views/info/DataStatusSidebar').then((module) => module.DataStatusSidebar),
-  infoPageFrame('DataStatusSidebar'),
+  'DataStatusSidebar',
+  sidebarFrames.dataStatus,
 );
 
 /** The text pages get their frame's properties from the presenter, not from the store. */
-export const TextSidebar = onDemand<TextSidebarProps>(
-  'TextSidebar',
-  () => import('../views/info/TextSidebar').then((module) => module.TextSidebar),
-  ({ isActive, isVisible, showWhenInactive, onBack }) =>
-    (content) => (
-      <InfoPageSidebar className="TextSidebar isLoading" isActive={isActive} isVisible={isVisible} showWhenInactive={showWhenInactive} onBack={onBack}>
-        {content}
-      </InfoPageSidebar>
-    ),
-);
+export const TextSidebar = lazyView<TextSidebarProps>(() => import('../views/info/TextSidebar').then((module) => module.TextSidebar), 'TextSidebar', {
+  frame: ({ isActive, isVisible, showWhenInactive, onBack }, content) => (
+    <InfoPageSidebar className={loadingFrameClass} isActive={isActive} isVisible={isVisible} showWhenInactive={showWhenInactive} onBack={onBack}>
+      {content}
+    </InfoPageSidebar>
+  ),
+});
 
-export const LayerSelectorSidebar = onDemand<SidebarViewProps>(
-  'LayerSelectorSidebar',
+export const LayerSelectorSidebar = lazySidebar<SidebarViewProps>(
   () => import('../views/layers/LayerSelectorSidebar').then((module) => module.LayerSelectorSidebar),
-  sidebarFrame({ className: 'LayerSelectorSidebar', size: 'auto' }),
-);
-
-/** The base views of the roadwork and truck modes: "auto" on the phone, full height elsewhere. */
-const autoOnPhone = (isPhone: boolean): SidebarSize => (isPhone ? 'auto' : 'full-height');
-
-export const RoadworkSidebar = onDemand<SidebarViewProps>(
-  'RoadworkSidebar',
-  () => import('../routing/views/RoadworkSidebar').then((module) => module.RoadworkSidebar),
-  sidebarFrame({ className: 'RoadworkSidebar', size: autoOnPhone }),
-);
-
-export const TruckSidebar = onDemand<SidebarViewProps>(
-  'TruckSidebar',
-  () => import('../routing/views/TruckSidebar').then((module) => module.TruckSidebar),
-  sidebarFrame({ className: 'TruckSidebar', size: autoOnPhone }),
-);
-
-const BoundRoutingSidebarFrame = connect(
-  (state: RootState) => ({ isVisible: state.navigation.sidebar.visible, usePhoneLayout: state.navigation.usePhoneLayout }),
-  { setVisible: setSidebarVisible },
-)(
-  ({ isActive, isVisible, usePhoneLayout, setVisible, children }: { isActive: boolean; isVisible: boolean; usePhoneLayout: boolean; setVisible: (visible: boolean) => void; children: ReactNode }) => (
-    <Sidebar className="RoutingSidebar isLoading" size="auto" isActive={isActive} isVisible={isVisible} setVisible={usePhoneLayout ? undefined : setVisible}>
-      {children}
-    </Sidebar>
-  ),
-);
-
-export const RoutingSidebar = onDemand<SidebarViewProps>(
-  'RoutingSidebar',
-  () => import('../routing/views/RoutingSidebar').then((module) => module.RoutingSidebar),
-  ({ isActive }) =>
-    (content) => <BoundRoutingSidebarFrame isActive={isActive}>{content}</BoundRoutingSidebarFrame>,
-);
-
-const BoundRoutingResultsDrawerFrame = connect(null, { onClose: closeRouting })(
-  ({ isOpen, onClosed, onClose, children }: PresentedDrawerProps & { onClose: () => void; children: ReactNode }) => (
-    <Drawer className="RoutingResultsDrawer isLoading" isOpen={isOpen} onClosed={onClosed} onClose={onClose} modal resizable head={children} />
-  ),
-);
-
-export const RoutingResultsDrawer = onDemand<PresentedDrawerProps>(
-  'RoutingResultsDrawer',
-  () => import('../routing/views/RoutingResultsDrawer').then((module) => module.RoutingResultsDrawer),
-  ({ isOpen, onClosed }) =>
-    (content) => (
-      <BoundRoutingResultsDrawerFrame isOpen={isOpen} onClosed={onClosed}>
-        {content}
-      </BoundRoutingResultsDrawerFrame>
-    ),
-);
-
-export const RouteDetailSidebar = onDemand<SidebarViewProps>(
-  'RouteDetailSidebar',
-  () => import('../routing/views/RouteDetailSidebar').then((module) => module.RouteDetailSidebar),
-  sidebarFrame({
-    className: 'RouteDetailSidebar',
-    size: (usePhoneLayout) => (usePhoneLayout ? 'resizable-drawer' : 'auto'),
-    hasBack: true,
-    swipeBack: true,
-  }),
-);
-
-/** The frame of a phone drawer while it loads, or after it could not be loaded: closable as the drawer itself. */
-function drawerFrame(className: string) {
-  const Frame = connect(null, { onClose: sidebarBack })(
-    ({ isOpen, onClosed, onClose, children }: PresentedDrawerProps & { onClose: () => void; children: ReactNode }) => (
-      <Drawer
-        className={`${className} isLoading`}
-        isOpen={isOpen}
-        onClose={onClose}
-        onClosed={onClosed}
-        modal
-        head={<CloseButton className={Drawer.CLOSE_CLASSNAME} onClick={() => onClose()} />}
-      >
-        {children}
-      </Drawer>
-    ),
-  );
-  return ({ isOpen, onClosed }: PresentedDrawerProps) =>
-    (content: ReactNode) => (
-      <Frame isOpen={isOpen} onClosed={onClosed}>
-        {content}
-      </Frame>
-    );
-}
-
-export const LayerSelectorDrawer = onDemand<PresentedDrawerProps>(
-  'LayerSelectorDrawer',
-  () => import('../map/controls/LayerSelectorDrawer').then((module) => module.LayerSelectorDrawer),
-  drawerFrame('LayerSelectorDrawer'),
-);
-
-export const LayerGroupsDrawer = onDemand<PresentedDrawerProps & { layerId?: LayerId; renderMarkerGroupIcon?: RenderMarkerGroupIcon }>(
-  'LayerGroupsDrawer',
-  () => import('../map/controls/LayerGroupsDrawer').then((module) => module.LayerGroupsDrawer),
-  drawerFrame('LayerGroupsDrawer'),
+  'LayerSelectorSidebar',
+  sidebarFrames.layerSelector,
 );

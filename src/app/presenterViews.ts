@@ -13,6 +13,7 @@ import {
   LayerSelectorSidebar,
   LegalSidebar,
   LegendSidebar,
+  LocationSearchSidebar,
   PhoneCameraSidebarStack,
   PhoneCongestionDetailSidebar,
   PhoneCongestionSidebar,
@@ -23,7 +24,6 @@ import {
   TextSidebar,
   TruckSidebar,
 } from './onDemandViews';
-import { LocationSearchSidebar } from '../routing/views/LocationSearchSidebar';
 
 export const appPresenterViews: PresenterViews = {
   sidebars: {

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { FocusStyleManager } from '@blueprintjs/core';
 import { Provider } from 'react-redux';
@@ -21,13 +22,18 @@ export function renderApp(root: HTMLElement, { store, mapProvider, initSpinner, 
   // Focus outlines only for the keyboard: none after a tap or a click, back with the Tab key.
   FocusStyleManager.onlyShowFocusOnTabs();
   appRoot = createRoot(root);
-  appRoot.render(
-    <Provider store={store}>
-      <ErrorBoundary>
-        <App appStore={store} mapProvider={mapProvider} initSpinner={initSpinner} onAppApi={onAppApi} />
-      </ErrorBoundary>
-    </Provider>,
-  );
+  const reactRoot = appRoot;
+  // Drawn in slices that let the page's requests in between: the web settings' answer (and so
+  // the style's request) need not wait for the whole first drawing of the frame.
+  startTransition(() => {
+    reactRoot.render(
+      <Provider store={store}>
+        <ErrorBoundary>
+          <App appStore={store} mapProvider={mapProvider} initSpinner={initSpinner} onAppApi={onAppApi} />
+        </ErrorBoundary>
+      </Provider>,
+    );
+  });
 }
 
 /** Takes the application off the page (tests), so that none of its work runs after a test. */

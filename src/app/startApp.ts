@@ -2,7 +2,7 @@ import { setAssetsPath } from '../core/assetsPath';
 import { store } from './store';
 import { resolveShortLink } from '../core/shortLink';
 import { observeModalMessages, onWindowMessage } from '../core/modalMessages';
-import { setLanguage } from '../core/i18n';
+import { loadLanguage, setLanguage } from '../core/i18n';
 import { initApp, setDebug, defaultAppVersion, type MobileSettings, type SettingsState } from '../core/settingsSlice';
 import { jumpToView } from '../core/navigationSlice';
 import { isStartAppOptionsValid, startAppOptionsErrorsText, type StartOptions } from './startOptions';
@@ -14,7 +14,6 @@ import { cameraForLocations } from '../core/startCamera';
 import { setRouteLocations } from '../core/routeLocations';
 import { installRoutingEntryPoints } from '../core/routingEntryPoints';
 import { createRoutingEntryPoints } from '../routing/routingEntryPoints';
-import { geocodeStartLocations } from '../routing/geocodeStartLocations';
 import { createRouteController } from '../routing/RouteController';
 import { createCongestionRouteController } from '../routing/CongestionRouteController';
 import { callNative, isAndroidApp, isIOSApp, isNativeApp } from '../core/nativeBridge';
@@ -33,6 +32,7 @@ import { renderApp } from './renderApp';
 import { installMapPaddingListener } from '../map/mapPaddingListener';
 import { FollowModeController } from '../map/FollowModeController';
 import { reverseGeocodeNextLocation } from '../map/mapClickLocations';
+import { preloadMapStyles } from '../map/mapStyleLoader';
 import type { AppApi } from './App';
 import { activateStartCamera } from '../map/activeMarker/activateStartCamera';
 import { setSidebarEnvironment } from '../views/sidebarEnvironment';
@@ -94,6 +94,8 @@ async function startAsync(options: StartOptions): Promise<void> {
   const settings = buildSettingsState(options, appParameters.general);
 
   setLanguage(appParameters.general.lang);
+  // Usually loaded since the bundle ran; nothing is drawn before it is here.
+  const texts = loadLanguage(appParameters.general.lang);
   setPlatformInfo({ isAndroidApp: isAndroidApp(), isIOSApp: isIOSApp() });
   const mobileSettings = await readMobileSettings();
   if (mobileSettings) {
@@ -104,12 +106,15 @@ async function startAsync(options: StartOptions): Promise<void> {
   observePhoneLayout(store);
   options.root.classList.add('rix');
   const appSize = await watchAppSize(options.root, store);
+  await texts;
 
   store.dispatch(initApp({ appSize, settings, appParameters, mobileSettings }));
   const jumps = jumpsBeforeInit ?? [];
   jumpsBeforeInit = null;
   for (const path of jumps) store.dispatch(jumpToView(path.split('/')));
   publishDebugData('store', store, true);
+  // The style is asked for as soon as the web settings' answer names it.
+  preloadMapStyles(store);
   registerCoreDataUpdates(store);
   trackBikeRouteDetails(store);
   observeReportEmail();
@@ -135,8 +140,11 @@ async function startAsync(options: StartOptions): Promise<void> {
   if (isNativeApp()) startInfoPreload();
   const routeLocations = appParameters.route?.locations;
   if (routeLocations?.some((location) => typeof location === 'string')) {
-    // Runs on: the start does not wait for the geocoder.
-    void geocodeStartLocations(routeLocations, store.dispatch);
+    // Runs on: the start does not wait for the geocoder, whose code comes on demand.
+    import('../routing/geocodeStartLocations').then(
+      ({ geocodeStartLocations }) => geocodeStartLocations(routeLocations, store.dispatch),
+      (error: unknown) => logError('Geocoding route locations from initial state failed', error),
+    );
   }
   activateStartCamera(appParameters.feature, options.mode, store, getMapProvider(), getAppApi);
 }

@@ -1,4 +1,5 @@
-import { lazyValidator, schemaErrorsText } from '../core/schema';
+import { lazyValidator } from '../core/schema';
+import { schemaErrorsText } from '../core/schemaRuntime';
 import { appModes } from '../core/settingsSlice';
 
 export interface StartOptions {

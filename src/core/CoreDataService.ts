@@ -3,7 +3,7 @@
 // (the request functions would refuse a 304 answer), with the request functions' time-out.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { fetchCoreDataFailure, fetchCoreDataRequest, fetchCoreDataSuccess, type DataKey } from './dataSlice';
-import { schemaErrorsText, type Validator } from './schema';
+import { loadValidator, schemaErrorsText, type Validator } from './schemaRuntime';
 import { logError } from './log';
 import { registerReset } from './moduleState';
 import { defaultRequestTimeout } from './request';
@@ -124,6 +124,9 @@ export class CoreDataService<T = unknown> {
 
   private async request(): Promise<{ result: T; resultChanged: boolean; loadTime: Date }> {
     const { dataKey, getUrl, postProcess, isDataValid } = this.options;
+    // The check's code, where it comes on demand, loads beside the request.
+    const validatorReady = loadValidator(isDataValid);
+    validatorReady.catch(() => {});
     const url = await getUrl();
     const loadTime = new Date();
     const cached = this.cachedResult;
@@ -132,6 +135,7 @@ export class CoreDataService<T = unknown> {
       let document = JSON.parse(response.text) as T;
       if (postProcess) document = await postProcess(document);
       this.cachedResult = undefined;
+      await validatorReady;
       if (!isDataValid(document)) {
         throw new Error(`Fetched invalid ${dataKey}: ${schemaErrorsText(isDataValid.errors)}`);
       }

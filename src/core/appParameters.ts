@@ -14,7 +14,8 @@ import { mapBackgrounds, type MapBackground } from './documents/webSettings';
 import type { BoundsArray, LatLngArray, LocationRecord } from './geometry';
 import { isLocationTextForm, isOnEarth, parseLocationText } from './locationText';
 import { logWarn } from './log';
-import { compileSchema, schemaErrorsText, type Validator } from './schema';
+import { lazyValidator } from './schema';
+import { schemaErrorsText } from './schemaRuntime';
 import type { AppMode, Language } from './settingsSlice';
 import { isPlainObject, parseQueryString } from './utils';
 
@@ -145,25 +146,23 @@ interface LocationRecordJson {
   label: string;
 }
 
-let locationRecordValidator: Validator<LocationRecordJson> | null = null;
+/** A location record given as JSON: exactly longitude, latitude and label. */
+export const isLocationRecordJsonValid = lazyValidator<LocationRecordJson>(() => ({
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    lon: { type: 'number', minimum: -180, maximum: 180 },
+    lat: { type: 'number', minimum: -90, maximum: 90 },
+    label: { type: 'string' },
+  },
+}));
 
 function isLocationRecordJson(value: unknown): value is LocationRecordJson {
-  if (!locationRecordValidator) {
-    locationRecordValidator = compileSchema<LocationRecordJson>({
-      type: 'object',
-      additionalProperties: false,
-      properties: {
-        lon: { type: 'number', minimum: -180, maximum: 180 },
-        lat: { type: 'number', minimum: -90, maximum: 90 },
-        label: { type: 'string' },
-      },
-    });
-  }
-  return locationRecordValidator(value);
+  return isLocationRecordJsonValid(value);
 }
 
 function locationRecordErrorsText(): string {
-  return schemaErrorsText(locationRecordValidator?.errors);
+  return schemaErrorsText(isLocationRecordJsonValid.errors);
 }
 
 function fromLocationRecordJson(json: LocationRecordJson): LocationRecord {

@@ -1,11 +1,3 @@
-import type { Validator } from './schema';
-import {
-  isEMobilityFeaturesValid,
-  isParkingFeaturesValid,
-  isPoiFeaturesValid,
-  isStopFeaturesValid,
-} from './documents/vectorFeatures';
-
 // ---- Vocabularies ----
 
 /** Tabs of the phone bottom bar. */
@@ -39,14 +31,6 @@ export type VectorLayerId = (typeof vectorLayerIds)[number];
 export function isVectorLayer(layerId: string): layerId is VectorLayerId {
   return (vectorLayerIds as readonly string[]).includes(layerId);
 }
-
-/** Validator of a single-feature reply per vector layer. */
-export const vectorLayerValidators: Record<VectorLayerId, Validator> = {
-  eMobility: isEMobilityFeaturesValid,
-  stop: isStopFeaturesValid,
-  carparking: isParkingFeaturesValid,
-  poi: isPoiFeaturesValid,
-};
 
 // ---- Layout ----
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAutoUpdate } from './AutoUpdate';
 import { resetDocumentTransport, setDocumentTransport, type DocumentResponse } from './CoreDataService';
 import {
@@ -17,6 +17,9 @@ import { webSettingsFixture } from './documents/fixtures/webSettingsFixture';
 import { cameraConfigFixture, faqFixture, messagesFixture } from './documents/fixtures/documentFixtures';
 import type { CameraConfig } from './documents/cameraConfig';
 import { appParametersFixture } from './documents/fixtures/appParametersFixture';
+
+// The FAQ's sanitiser comes on demand; loaded ahead, it answers within the fake timers' turns.
+beforeAll(() => import('./faqHtml'));
 
 const webSettingsUrl = 'https://example.test/ws.json';
 const faqUrl = 'https://example.test/info/faq_de.json';

@@ -14,7 +14,6 @@ import { isCameraConfigValid, type CameraConfig, type CameraGroup } from './docu
 import { isCongestionDataValid } from './documents/congestionData';
 import { isParkingFeaturesValid } from './documents/vectorFeatures';
 import { isFaqValid } from './documents/faqDocument';
-import { sanitizeFaqDocument } from './faqHtml';
 import { removeNullProperties } from './webSettingsAccess';
 import { getLanguage } from './i18n';
 import { getVisibleTrafficCategories, isLayerGroupVisible, isLayerVisible, selectTopView } from './selectors';
@@ -121,7 +120,7 @@ function makeService<T>(
   dataKey: DataKey,
   getUrl: () => Promise<string>,
   isDataValid: Validator<T>,
-  postProcess?: (document: T) => T,
+  postProcess?: (document: T) => Promise<T> | T,
 ): CoreDataService<T> {
   return new CoreDataService<T>({ dataKey, getUrl, isDataValid, postProcess, dispatch });
 }
@@ -235,7 +234,8 @@ function createSources(): Source[] {
         'faq',
         async () => `${(await basicUrls()).appInfoBaseUrl}/faq_${getLanguage()}.json`,
         isFaqValid,
-        sanitizeFaqDocument,
+        // The sanitiser comes with the first FAQ document, not with the first map.
+        async (document) => (await import('./faqHtml')).sanitizeFaqDocument(document),
       ),
       selectActive: (state) => selectTopView(state).type === 'faq',
       updateInterval: (state) => (state.data.faq.hasError ? halfMinute : 3600000),

@@ -1,17 +1,34 @@
 // Single features of the category layers: car parks and truck sites from the loaded truck
 // collection, everything else fetched by id from the layer's service and kept for a minute.
 import { isCancelledError } from './Task';
-import { vectorLayerValidators, type LayerId, type VectorLayerId } from './constants';
-import type { ParkingFeature, EMobilityFeature, PoiFeature, StopFeature } from './documents/vectorFeatures';
+import type { LayerId, VectorLayerId } from './constants';
+import {
+  isEMobilityFeaturesValid,
+  isParkingFeaturesValid,
+  isPoiFeaturesValid,
+  isStopFeaturesValid,
+  type EMobilityFeature,
+  type ParkingFeature,
+  type PoiFeature,
+  type StopFeature,
+} from './documents/vectorFeatures';
 import type { PointFeature, PointFeatureCollection } from './documents/pointFeatures';
 import { webSettingsSource } from './coreDataUpdates';
 import { getJson } from './request';
-import { schemaErrorsText } from './schema';
+import { loadValidator, schemaErrorsText, type Validator } from './schemaRuntime';
 import { getByIdUrl } from './webSettingsAccess';
 import type { RootState } from '../app/rootReducer';
 import { getAppStore } from './appStore';
 import { selectDocument } from './dataSlice';
 import { registerReset } from './moduleState';
+
+/** Validator of a single-feature reply per vector layer. */
+export const vectorLayerValidators: Record<VectorLayerId, Validator> = {
+  eMobility: isEMobilityFeaturesValid,
+  stop: isStopFeaturesValid,
+  carparking: isParkingFeaturesValid,
+  poi: isPoiFeaturesValid,
+};
 
 export type CategoryFeature = EMobilityFeature | StopFeature | ParkingFeature | PoiFeature;
 
@@ -85,8 +102,11 @@ export async function fetchFeatureById(layerId: string, featureId: string | numb
   const webSettings = await webSettingsSource.fetch();
   // The id goes into the address as one path or query value, whatever it holds.
   const url = getByIdUrl(layerId, webSettings).replace('{id}', encodeURIComponent(String(featureId)));
-  const answer = await getJson<PointFeatureCollection<unknown>>(url);
   const validator = vectorLayerValidators[layerId as VectorLayerId];
+  const validatorReady = validator ? loadValidator(validator) : Promise.resolve();
+  validatorReady.catch(() => {});
+  const answer = await getJson<PointFeatureCollection<unknown>>(url);
+  await validatorReady;
   if (!validator(answer)) {
     throw new Error('Fetched invalid ' + layerId + ' feature: ' + schemaErrorsText(validator.errors));
   }

@@ -2,9 +2,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dateTime } from './dateTime';
+import { datePickerLocaleUtils, getDateInputLocaleProps } from './dateInputLocale';
 import {
-  datePickerLocaleUtils,
-  getDateInputLocaleProps,
   getLanguage,
   getLocalizedField,
   i18nTexts,
@@ -28,8 +27,9 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe('the text table', () => {
-  const de = i18nTexts.de.texts;
-  const en = i18nTexts.en.texts;
+  // Both tables are loaded for every test (src/testSetup.ts).
+  const de = i18nTexts.de!.texts;
+  const en = i18nTexts.en!.texts;
 
   it('holds the same keys in both languages, and no empty text', () => {
     expect(Object.keys(en).sort()).toEqual(Object.keys(de).sort());

@@ -1,18 +1,35 @@
-// Texts in German and English, looked up by key in the current language.
-import type { DateInputProps } from '@blueprintjs/datetime';
-import { de as dateFnsDe, enUS as dateFnsEn } from 'date-fns/locale';
+// Texts in German and English, looked up by key in the current language. Each language's table
+// comes in a chunk of its own: the start loads the one the page shows (`loadLanguage`) before
+// anything is drawn.
 import { dateTime } from './dateTime';
-import { deTexts } from './texts/de';
-import { enTexts } from './texts/en';
 import { registerReset } from './moduleState';
 
 export const supportedLanguages = ['de', 'en'] as const;
 export type Language = (typeof supportedLanguages)[number];
 
-export const i18nTexts: Record<Language, { texts: Record<string, string> }> = {
-  de: { texts: deTexts },
-  en: { texts: enTexts },
+/** The text tables loaded so far. */
+export const i18nTexts: Partial<Record<Language, { texts: Record<string, string> }>> = {};
+
+const tableLoaders: Record<Language, () => Promise<Record<string, string>>> = {
+  de: () => import('./texts/de').then((module) => module.deTexts),
+  en: () => import('./texts/en').then((module) => module.enTexts),
 };
+
+const loadingTables: Partial<Record<Language, Promise<void>>> = {};
+
+/** Loads a language's text table (once); translations in that language need it. */
+export function loadLanguage(language: Language): Promise<void> {
+  loadingTables[language] ??= tableLoaders[language]().then(
+    (texts) => {
+      i18nTexts[language] = { texts };
+    },
+    (error: unknown) => {
+      delete loadingTables[language];
+      throw error;
+    },
+  );
+  return loadingTables[language];
+}
 
 // German, the default, until the start sets the language.
 let currentLanguage: Language = 'de';
@@ -34,8 +51,8 @@ export function resetLanguage(): void {
 registerReset(resetLanguage);
 
 function lookup(key: string): string | undefined {
-  const texts = i18nTexts[currentLanguage].texts;
-  return Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : undefined;
+  const texts = i18nTexts[currentLanguage]?.texts;
+  return texts && Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : undefined;
 }
 
 const placeholder = /\{(\d+)\}/g;
@@ -75,61 +92,4 @@ export function getLocalizedField(record: object | null | undefined, field: stri
   const german = values[`${field}_de`];
   if (german != null && german !== '') return String(german);
   return '';
-}
-
-/** Locale utilities of the date picker, from the text table and the date library. */
-export const datePickerLocaleUtils = {
-  formatDay(date: Date): string {
-    return String(date.getDate());
-  },
-  formatMonthTitle(date: Date): string {
-    return dateTime(date).locale(currentLanguage).format('MMMM');
-  },
-  formatWeekdayLong(weekday: number): string {
-    // 2 December 2018 was a Sunday.
-    return dateTime(new Date(2018, 11, 2)).add(weekday, 'day').locale(currentLanguage).format('dddd');
-  },
-  formatWeekdayShort(weekday: number): string {
-    return translate('date_weekday_short_' + weekday);
-  },
-  getFirstDayOfWeek(): number {
-    return Number(translate('date_firstDayOfWeek'));
-  },
-  getMonths(): string[] {
-    return Array.from({ length: 12 }, (_, month) =>
-      dateTime(new Date(2000, month, 1)).locale(currentLanguage).format('MMMM'),
-    );
-  },
-  formatDate(): never {
-    throw new Error('Not supported');
-  },
-  parseDate(): never {
-    throw new Error('Not supported');
-  },
-};
-
-type WeekStart = 0 | 1 | 2 | 3 | 4 | 5 | 6;
-
-/**
- * The locale properties for the UI kit's date input in the current language: its date-fns
- * locale, passed explicitly so nothing is loaded at run time, and the day picker's week start
- * and formatters taken from the locale utilities above.
- */
-export function getDateInputLocaleProps(): Pick<DateInputProps, 'locale' | 'dayPickerProps'> {
-  const utils = datePickerLocaleUtils;
-  return {
-    locale: currentLanguage === 'de' ? dateFnsDe : dateFnsEn,
-    dayPickerProps: {
-      weekStartsOn: utils.getFirstDayOfWeek() as WeekStart,
-      formatters: {
-        formatDay: (date) => utils.formatDay(date),
-        formatCaption: (date) => utils.formatMonthTitle(date),
-        formatMonthCaption: (date) => utils.formatMonthTitle(date),
-        formatWeekdayName: (date) => utils.formatWeekdayShort(date.getDay()),
-      },
-      labels: {
-        labelWeekday: (date) => utils.formatWeekdayLong(date.getDay()),
-      },
-    },
-  };
 }

@@ -121,7 +121,7 @@ describe('info page cache', () => {
     const html = await fetchInfoHtml('imprint');
     expect(html).not.toMatch(/script|onclick|javascript/);
     expect(html).toContain('<a href="https://a.example" target="_blank" rel="noopener noreferrer">y</a>');
-    expect(sanitizeInfoHtml('<a href="mailto:a@b.example">m</a><a href="tel:+49">t</a>')).toContain('href="tel:+49"');
+    expect(await sanitizeInfoHtml('<a href="mailto:a@b.example">m</a><a href="tel:+49">t</a>')).toContain('href="tel:+49"');
   });
 });
 

@@ -1,6 +1,5 @@
 // The info pages (imprint, privacy, terms) from the info server, with an entity-tag cache that
 // inside the native shell survives restarts, and the licence pages shipped with the bundle.
-import DOMPurify from 'dompurify';
 import { getLanguage, type Language } from './i18n';
 import { webSettingsSource } from './coreDataUpdates';
 import { callNative, isNativeApp } from './nativeBridge';
@@ -39,17 +38,12 @@ export function licencePageUrl(language: Language): string {
   return new URL(`licenses_${language}.html`, bundleUrl).href;
 }
 
-// A purifier of its own, so that its link rules do not reach other users of the library.
-const purifier = DOMPurify();
-// Links open only for web, mail and telephone addresses (and addresses relative to the page).
-const allowedUris = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.tagName === 'A' && node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
-});
-
-/** HTML from the info server without scripts, handlers or links of other schemes. */
-export function sanitizeInfoHtml(html: string): string {
-  return purifier.sanitize(html, { ALLOWED_URI_REGEXP: allowedUris, ADD_ATTR: ['target'] });
+/**
+ * HTML from the info server without scripts, handlers or links of other schemes; the sanitiser
+ * is loaded with the first page that needs it.
+ */
+export async function sanitizeInfoHtml(html: string): Promise<string> {
+  return (await import('./htmlSanitizer')).sanitizeHtml(html);
 }
 
 /** The text of a file shipped with the application; an error status is a failure too. */
@@ -82,7 +76,7 @@ function parseStoredEntry(text: string): InfoHtmlCacheEntry | null {
   ) {
     return null;
   }
-  return { fetchTime: entry.fetchTime, html: sanitizeInfoHtml(entry.html), eTag: entry.eTag };
+  return { fetchTime: entry.fetchTime, html: entry.html, eTag: entry.eTag };
 }
 
 async function readStoredEntry(name: string, language: Language): Promise<InfoHtmlCacheEntry | null> {
@@ -92,7 +86,7 @@ async function readStoredEntry(name: string, language: Language): Promise<InfoHt
   const entry = parseStoredEntry(text);
   // A copy that cannot be read is dropped, and the page is fetched again without its tag.
   if (!entry) logWarn('Dropping unreadable info HTML of ' + key);
-  return entry;
+  return entry && { ...entry, html: await sanitizeInfoHtml(entry.html) };
 }
 
 /** The page's HTML, always asking the info server (conditionally when a copy is cached). */
@@ -118,7 +112,7 @@ export async function fetchInfoHtml(name: InfoPageName): Promise<string> {
     html = entry.html;
     eTag = entry.eTag;
   } else if (response.status === 200) {
-    html = sanitizeInfoHtml(await response.text());
+    html = await sanitizeInfoHtml(await response.text());
     eTag = response.headers.get('ETag');
   } else {
     throw new Error('Service responded with status code ' + response.status);

@@ -1,4 +1,8 @@
-import Ajv, { _, type ErrorObject, type KeywordCxt, type Options } from 'ajv';
+import Ajv, { _, type KeywordCxt, type Options } from 'ajv';
+import { keepingErrors, type Check, type Validator } from './schemaRuntime';
+
+export type { SchemaErrors, Validator } from './schemaRuntime';
+export { schemaErrorsText } from './schemaRuntime';
 
 /**
  * Schemas are written compactly: every property is required unless it carries
@@ -6,14 +10,6 @@ import Ajv, { _, type ErrorObject, type KeywordCxt, type Options } from 'ajv';
  * `compileSchema` turns that notation into plain draft-07 before compiling.
  */
 export type SchemaRecord = Record<string, unknown>;
-
-export type SchemaErrors = ErrorObject[] | null | undefined;
-
-/** A compiled validator: a type guard that keeps the errors of its last call. */
-export interface Validator<T = unknown> {
-  (data: unknown): data is T;
-  errors: SchemaErrors;
-}
 
 let ajvInstance: Ajv | null = null;
 
@@ -102,18 +98,6 @@ export function normalizeSchema(schema: SchemaRecord): SchemaRecord {
   return schema;
 }
 
-/** A validator over the check `current` gives, keeping that check's errors after each call. */
-function keepingErrors<T>(current: () => { (data: unknown): data is T; errors?: SchemaErrors }): Validator<T> {
-  const validator = ((data: unknown) => {
-    const check = current();
-    const valid = check(data);
-    validator.errors = check.errors;
-    return valid;
-  }) as Validator<T>;
-  validator.errors = null;
-  return validator;
-}
-
 /** The draft-07 form of a schema: a normalised copy of a compact one, a plain one as it is. */
 function draft07Schema(schema: SchemaRecord, isCompact: boolean): SchemaRecord {
   return isCompact ? normalizeSchema(structuredClone(schema)) : schema;
@@ -125,41 +109,41 @@ function draft07Schema(schema: SchemaRecord, isCompact: boolean): SchemaRecord {
  */
 export function compileSchema<T = unknown>(schema: SchemaRecord): Validator<T> {
   const compiled = getAjv().compile<T>(draft07Schema(schema, true));
-  return keepingErrors(() => compiled);
+  return keepingErrors<T>(() => compiled);
 }
-
-type Check = { (data: unknown): boolean; errors?: SchemaErrors };
 
 /** What the build needs of a lazy validator to emit it as code ahead of time. */
 interface Precompilable {
   /** The draft-07 schema to compile. */
   precompileSchema(): SchemaRecord;
-  /** Replaces the compilation on first call with a check generated ahead of time. */
-  usePrecompiled(check: Check): void;
+  /** The check's code comes in a chunk of its own (see `LazyValidatorOptions.onDemand`). */
+  onDemand: boolean;
 }
 
 export interface LazyValidatorOptions {
   /** The schema is in the compact notation (the default); false for plain draft-07. */
   isCompact?: boolean;
+  /**
+   * In the built pages the check's code comes in a chunk of its own, loaded on first use: for
+   * documents fetched while the page runs, whose callers await `loadValidator` before checking
+   * (in parallel with the request). Checks made at once (the start options) leave it off.
+   */
+  onDemand?: boolean;
 }
 
 /**
  * A validator compiled on its first call, so that loading a module costs nothing until
- * its documents are actually checked; compiled once for the page's lifetime. The built
- * pages get these validators generated at build time, so nothing is compiled in the page.
+ * its documents are actually checked; compiled once for the page's lifetime. In the built
+ * pages the build replaces every exported lazy validator by a check it generated, so the
+ * pages carry neither the compiler nor the schemas (scripts/precompiledValidators.ts).
  */
 export function lazyValidator<T>(getSchema: () => SchemaRecord, options: LazyValidatorOptions = {}): Validator<T> {
   const isCompact = options.isCompact !== false;
   let compiled: Check | null = null;
-  const validator = keepingErrors(
-    () => (compiled ??= getAjv().compile(draft07Schema(getSchema(), isCompact))) as { (data: unknown): data is T; errors?: SchemaErrors },
-  );
-  const precompilable: Precompilable = {
-    precompileSchema: () => draft07Schema(getSchema(), isCompact),
-    usePrecompiled: (check) => {
-      compiled = check;
-    },
-  };
+  const validator = keepingErrors<T>(() => (compiled ??= getAjv().compile(draft07Schema(getSchema(), isCompact))));
+  // Compiled on first call here; the callers' await costs nothing.
+  if (options.onDemand) validator.load = () => Promise.resolve();
+  const precompilable: Precompilable = { precompileSchema: () => draft07Schema(getSchema(), isCompact), onDemand: options.onDemand === true };
   Object.defineProperty(validator, 'precompilable', { value: precompilable });
   return validator;
 }
@@ -168,27 +152,4 @@ export function lazyValidator<T>(getSchema: () => SchemaRecord, options: LazyVal
 export function getPrecompilable(value: unknown): Precompilable | null {
   if (typeof value !== 'function') return null;
   return (value as { precompilable?: Precompilable }).precompilable ?? null;
-}
-
-/** Installs a check generated at build time in place of the lazy validator's compilation. */
-export function usePrecompiledValidator(validator: unknown, check: Check): void {
-  getPrecompilable(validator)?.usePrecompiled(check);
-}
-
-function describeError(error: ErrorObject): string {
-  const path = 'data' + error.instancePath;
-  let text = `${path} ${error.message ?? 'is invalid'}`;
-  const params = error.params as Record<string, unknown>;
-  if (error.keyword === 'additionalProperties' && typeof params.additionalProperty === 'string') {
-    text += `: '${params.additionalProperty}'`;
-  } else if (error.keyword === 'enum' && Array.isArray(params.allowedValues)) {
-    text += ': ' + params.allowedValues.map((v) => JSON.stringify(v)).join(', ');
-  }
-  return text;
-}
-
-/** The validator's text for an error list; callers put it after their own sentence. */
-export function schemaErrorsText(errors: SchemaErrors): string {
-  if (!errors || errors.length === 0) return 'No errors';
-  return errors.map(describeError).join(', ');
 }

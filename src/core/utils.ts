@@ -163,6 +163,21 @@ export function parseQueryString(query?: string): Record<string, string> {
   return result;
 }
 
+/**
+ * Settles in a task of its own, after what the browser has waiting (drawing, input): long work
+ * split at such a point does not hold the page for its whole length.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** A mail address for a "mailto:" link: "@" stays readable; anything that could start a header ("?", "&") is encoded. */
 export function encodeMailAddress(address: string): string {
   return encodeURIComponent(address).replace(/%40/g, '@');

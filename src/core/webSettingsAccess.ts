@@ -18,7 +18,7 @@ import {
 import { areLngLatsEqual, type LocationRecord } from './geometry';
 import { getLanguage } from './i18n';
 import { logWarn } from './log';
-import { schemaErrorsText, type Validator } from './schema';
+import { schemaErrorsText, type Validator } from './schemaRuntime';
 import type { RoadworkTimeOption } from './roadworkSlice';
 
 // Lookups cache derived values on the document objects they read (documents in the state

@@ -1,6 +1,6 @@
 import type { Feature, FeatureCollection, GeoJsonProperties, Geometry } from 'geojson';
 import type { GeoJSONSource, GeoJSONSourceSpecification, Map as MapLibreMap } from 'maplibre-gl';
-import { findFeatureByIdProperty } from './StyleExpression';
+import { findFeatureByIdProperty } from './featureLookup';
 
 export type SourceFeature = Feature<Geometry, GeoJsonProperties>;
 
@@ -26,6 +26,11 @@ export class GeoJsonSourceController {
   private data: FeatureCollection;
   private map: SourceMap | null = null;
   private source: GeoJSONSource | null = null;
+  /** The features handed to a map style last, and a map created from that style not yet adopted. */
+  private styledData: FeatureCollection | null = null;
+  private styledMap: SourceMap | null = null;
+  /** The features a map was last given. */
+  private sent: { map: SourceMap; data: FeatureCollection } | null = null;
 
   constructor({ sourceId, sourceOptions = {}, features, map }: GeoJsonSourceControllerOptions) {
     this.sourceId = sourceId;
@@ -34,13 +39,53 @@ export class GeoJsonSourceController {
     if (map) this.addToMap(map);
   }
 
-  addToMap(map: SourceMap): this {
+  /** The source as a map style declares it, with the current features. */
+  sourceSpecification(): GeoJSONSourceSpecification {
     const options: GeoJSONSourceSpecification = { type: 'geojson', data: this.data, ...this.sourceOptions };
     if (this.data.features.length === 0) delete options.attribution;
-    map.addSource(this.sourceId, options);
+    this.styledData = this.data;
+    return options;
+  }
+
+  /**
+   * A map created from a style that holds this source (`sourceSpecification`): it gets the
+   * features from the moment its style has the source, before it has loaded.
+   */
+  expectStyledMap(map: SourceMap): void {
+    this.styledMap = map;
+    this.map = null;
+    this.source = null;
+  }
+
+  /** Adds the source to the map, or takes the one the map's style brought. */
+  addToMap(map: SourceMap): this {
+    if (map.getSource(this.sourceId)) {
+      this.adopt(map);
+      return this;
+    }
+    map.addSource(this.sourceId, this.sourceSpecification());
     this.map = map;
     this.source = (map.getSource(this.sourceId) as GeoJSONSource | undefined) ?? null;
+    this.sent = { map, data: this.data };
     return this;
+  }
+
+  private adopt(map: SourceMap): void {
+    this.map = map;
+    this.source = (map.getSource(this.sourceId) as GeoJSONSource | undefined) ?? null;
+    this.styledMap = null;
+    // Features that changed since the map got its last ones (with its style, or since).
+    const known = this.sent?.map === map ? this.sent.data : this.styledData;
+    if (this.data !== known) this.pushData();
+  }
+
+  private pushData(): void {
+    if (!this.source || !this.map) return;
+    // The attribution control reads the source's attribution when the data is replaced.
+    const withAttribution = this.source as unknown as { attribution?: string };
+    withAttribution.attribution = this.data.features.length > 0 ? this.sourceOptions.attribution : undefined;
+    this.source.setData(this.data);
+    this.sent = { map: this.map, data: this.data };
   }
 
   getMapInstance(): SourceMap | null {
@@ -62,12 +107,8 @@ export class GeoJsonSourceController {
   setFeatures(features: SourceFeature[] | null | undefined): this {
     const list = features ?? [];
     this.data = { type: 'FeatureCollection', features: list };
-    if (this.map && this.source) {
-      // The attribution control reads the source's attribution when the data is replaced.
-      const withAttribution = this.source as unknown as { attribution?: string };
-      withAttribution.attribution = list.length > 0 ? this.sourceOptions.attribution : undefined;
-      this.source.setData(this.data);
-    }
+    if (this.map && this.source) this.pushData();
+    else if (this.styledMap?.getSource(this.sourceId)) this.adopt(this.styledMap);
     return this;
   }
 

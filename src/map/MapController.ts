@@ -16,15 +16,14 @@ import { isNativeApp } from '../core/nativeBridge';
 import { getTopView, setLayerSelectorOpen, sidebarBack } from '../core/navigationSlice';
 import { observeStore } from '../core/observeStore';
 import type { RootState } from '../app/rootReducer';
-import { getMapForUsage, isBaseView, isMapLikeMode } from '../core/selectors';
+import { isBaseView, isMapLikeMode } from '../core/selectors';
 import type { AppStore } from '../app/store';
 import { isTouchEvent } from '../core/utils';
-import { selectDocument } from '../core/dataSlice';
-import type { MapBackground, MapSettings } from '../core/documents/webSettings';
 import { FlexPopup } from './FlexPopup';
+import { backgroundLayerVisibility } from './mapBackground';
 import { InteractiveLayerController, type InteractiveFeatureHandler } from './InteractiveLayerController';
 import { reverseGeocodeNextLocation, setLocationFromMap } from './mapClickLocations';
-import { mapMoved, setMapBackground, setWhatIsHereLocation, type MapCamera } from './mapSlice';
+import { mapMoved, setWhatIsHereLocation, type MapCamera } from './mapSlice';
 import { renderWhatIsHere } from './WhatIsHere';
 
 /** A second click within this time makes a double click, never a single one. */
@@ -64,12 +63,8 @@ export function flatViewBounds(center: { lng: number; lat: number }, zoom: numbe
   return new MapLngLatBounds([lng(x - width / 2), lat(y + height / 2)], [lng(x + width / 2), lat(y - height / 2)]);
 }
 
-/** Switches the background; nothing before the web settings are there. */
-export function applyMapBackground(background: MapBackground, store: AppStore): void {
-  const webSettings = selectDocument(store.getState(), 'webSettings');
-  if (!webSettings) return;
-  store.dispatch(setMapBackground({ mapSettings: getMapForUsage(webSettings, background), background }));
-}
+// Without the controller's code: the background buttons come with the first map.
+export { applyMapBackground } from './applyMapBackground';
 
 /** Turns the map to north; a tilted flat map is also flattened and centred on the device. */
 export function moveToNorth(map: Pick<MapLibreMap, 'easeTo' | 'getPitch'>, store: AppStore): void {
@@ -80,21 +75,6 @@ export function moveToNorth(map: Pick<MapLibreMap, 'easeTo' | 'getPitch'>, store
     if (state.location.location) options.center = state.location.location;
   }
   map.easeTo(options);
-}
-
-/** Hillshade layers show for "hillshade" and "3D", satellite layers for "satellite"; none for other layers. */
-export function backgroundLayerVisibility(
-  layerId: string,
-  mapSettings: MapSettings | undefined,
-  background: MapBackground,
-): 'visible' | 'none' | undefined {
-  const hillshadePrefix = mapSettings?.layers.hillshade?.layerPrefix;
-  if (hillshadePrefix && layerId.startsWith(hillshadePrefix)) {
-    return background === 'hillshade' || background === '3D' ? 'visible' : 'none';
-  }
-  const satellitePrefix = mapSettings?.layers.satellite?.layerPrefix;
-  if (satellitePrefix && layerId.startsWith(satellitePrefix)) return background === 'satellite' ? 'visible' : 'none';
-  return undefined;
 }
 
 function addEdges(a: Edges, b: Edges | undefined): PaddingOptions {

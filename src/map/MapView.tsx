@@ -1,9 +1,8 @@
 import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
 import { connect, ReactReduxContext, type ReactReduxContextValue } from 'react-redux';
-import * as maplibregl from 'maplibre-gl';
+import type * as maplibregl from 'maplibre-gl';
 import type { StyleSpecification } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
-import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { CameraParameters } from '../core/appParameters';
 import { classNames } from '../core/classNames';
 import { maxMapPitch } from '../core/constants';
@@ -15,13 +14,14 @@ import type { AppMode } from '../core/settingsSlice';
 import { publishDebugData } from '../core/debugData';
 import { isCancelledError, type Task } from '../core/Task';
 import { setMapError, type MapCamera, type MapError } from './mapSlice';
-import { loadMapStyle, reportMapFailure } from './mapStyleLoader';
+import { mapEngineModule, prewarmMapEngine } from '../core/mapEngine';
+import { loadMapStyle, preloadStyleFonts, reportMapFailure } from './mapStyleLoader';
+import { applyMapStyleContributions, notifyMapCreated, whenMapCreationFree } from './mapStyleContributions';
 import { LegendControl } from './controls/LegendButton';
 import { ZoomDisplayControl } from './controls/ZoomDisplayControl';
 import './MapView.css';
 import { selectDocument } from '../core/dataSlice';
-
-maplibregl.setWorkerUrl(workerUrl);
+import { nextTask } from '../core/utils';
 
 /** The served region's extent, shown when the start gives no camera: [[west, south], [east, north]]. */
 export const defaultMapBounds: [[number, number], [number, number]] = [
@@ -66,15 +66,6 @@ export function supportsNavigationControl(mode: AppMode): boolean {
   return mode !== 'phone' && mode !== 'tablet';
 }
 
-let isEnginePrewarmed = false;
-
-function prewarmEngine(): void {
-  // Without workers (test environments) the map cannot be made anyway.
-  if (isEnginePrewarmed || typeof Worker === 'undefined') return;
-  isEnginePrewarmed = true;
-  maplibregl.prewarm();
-}
-
 interface TestHooks {
   /** Browser tests read the canvas back. */
   preserveDrawingBuffer?: boolean;
@@ -100,8 +91,8 @@ export class MapViewComponent extends Component<MapViewProps> {
   private bottomCornersObserver: ResizeObserver | null = null;
 
   override componentDidMount(): void {
-    // The engine's workers start while the web settings and the style are still loading.
-    prewarmEngine();
+    // Started with the bundle already; here for pages that draw the map without it.
+    void prewarmMapEngine().catch(() => {});
     this.initMap();
   }
 
@@ -144,6 +135,11 @@ export class MapViewComponent extends Component<MapViewProps> {
     const task = loadMapStyle(mapSettings, this.props.background);
     this.pendingCreation = task;
     task
+      // The engine's code and that of populators still loading (whose layers go into the first
+      // style too) are awaited here, beside the style.
+      .then((style) => Promise.all([mapEngineModule.load(), whenMapCreationFree()]).then(() => style))
+      // The map is created in a task of its own, apart from reading the style.
+      .then((style) => nextTask().then(() => style))
       .then((style) => {
         if (this.pendingCreation !== task) return;
         this.pendingCreation = null;
@@ -156,14 +152,18 @@ export class MapViewComponent extends Component<MapViewProps> {
       });
   }
 
-  private createMap(element: HTMLDivElement, style: StyleSpecification): void {
+  private createMap(element: HTMLDivElement, loadedStyle: StyleSpecification): void {
     const { appMode, allowMapInteraction, showControls, globalSettings, initialCamera, camera } = this.props;
+    const minZoom = globalSettings?.minZoom ?? defaultMinZoom;
+    // The populators' sources and layers are in the first style: the engine lays out once.
+    const style = applyMapStyleContributions(loadedStyle, { minZoom });
+    preloadStyleFonts(style);
     const options: maplibregl.MapOptions = {
       container: element,
       style,
       pitch: 0,
       maxPitch: maxMapPitch,
-      minZoom: globalSettings?.minZoom ?? defaultMinZoom,
+      minZoom,
       maxZoom: globalSettings?.maxZoom ?? defaultMaxZoom,
       crossSourceCollisions: false,
       attributionControl: false,
@@ -199,13 +199,15 @@ export class MapViewComponent extends Component<MapViewProps> {
       options.canvasContextAttributes = { preserveDrawingBuffer: true };
     }
 
+    const engine = mapEngineModule.get();
     let map: maplibregl.Map;
     try {
-      map = new maplibregl.Map(options);
+      map = new engine.Map(options);
     } catch (error) {
       this.props.setMapError(reportMapFailure(error));
       return;
     }
+    notifyMapCreated(map);
     // Bounds are those of the view unrotated and flat: fitted first, then turned and tilted
     // about their centre (fitting them turned would zoom out).
     if (!camera && initialCamera?.bounds && (initialCamera.bearing || initialCamera.pitch)) {
@@ -214,11 +216,11 @@ export class MapViewComponent extends Component<MapViewProps> {
 
     const store = this.context?.store;
     if (store && showControls && appMode !== 'phone') map.addControl(new LegendControl(store), 'bottom-right');
-    map.addControl(new maplibregl.AttributionControl({ compact: false }), appMode === 'phone' ? 'bottom-left' : 'bottom-right');
+    map.addControl(new engine.AttributionControl({ compact: false }), appMode === 'phone' ? 'bottom-left' : 'bottom-right');
     if (store) map.addControl(new ZoomDisplayControl(store), 'bottom-right');
-    map.addControl(new maplibregl.ScaleControl(), 'bottom-right');
+    map.addControl(new engine.ScaleControl(), 'bottom-right');
     if (showControls && supportsNavigationControl(appMode)) {
-      map.addControl(new maplibregl.NavigationControl(), 'bottom-right');
+      map.addControl(new engine.NavigationControl(), 'bottom-right');
     }
     this.watchBottomControls(map);
 

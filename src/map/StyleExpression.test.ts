@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { featureFilter } from '@maplibre/maplibre-gl-style-spec';
-import { combineFilters, findFeatureByIdProperty, StyleExpression, toExpressionFilter } from './StyleExpression';
+import { combineFilters, StyleExpression, toExpressionFilter } from './StyleExpression';
+import { findFeatureByIdProperty } from './featureLookup';
 
 const point = (properties: Record<string, unknown>) => ({ properties, geometry: { type: 'Point' } });
 

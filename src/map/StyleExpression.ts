@@ -6,6 +6,7 @@ import {
   type FilterSpecification,
   type StylePropertySpecification,
 } from '@maplibre/maplibre-gl-style-spec';
+import { styleExpressionModule } from './styleExpressionLoader';
 
 type CompiledExpression = InstanceType<typeof styleExpressions.StyleExpression>;
 
@@ -50,14 +51,6 @@ export class StyleExpression {
   }
 }
 
-/** The first feature whose `properties.id` is the id, or null. */
-export function findFeatureByIdProperty<F extends { properties?: { id?: unknown } | null }>(
-  id: unknown,
-  features: readonly F[] | null | undefined,
-): F | null {
-  return features?.find((feature) => feature.properties?.id === id) ?? null;
-}
-
 const combinators = new Set(['all', 'any', 'none']);
 
 /**
@@ -85,3 +78,5 @@ export function combineFilters(...filters: readonly unknown[]): FilterSpecificat
   if (present.length === 1) return present[0] as FilterSpecification;
   return ['all', ...present] as unknown as FilterSpecification;
 }
+
+styleExpressionModule.provide(StyleExpression);

@@ -1,6 +1,5 @@
 // The routing-widget bundle: the widget and its builder, without the map, the store or the
 // web settings.
-import 'virtual:widget-validators';
 import '@blueprintjs/core/lib/css/blueprint.css';
 import '@fontsource/noto-sans/latin-400.css';
 import '@fontsource/noto-sans/latin-700.css';

@@ -16,7 +16,7 @@ import { observeStore } from '../core/observeStore';
 import type { RouteLocation } from '../core/routeLocations';
 import { getActiveRoute, getZoom, hasCompleteRouteLocations, isRoutingEnabled, isRoutingPending, selectTopView } from '../core/selectors';
 import { isShallowEqual, isTouchDevice } from '../core/utils';
-import type { ViewType } from '../core/navigationSlice';
+import { isRouteView } from './isRouteView';
 import { ContentMarker } from '../map/ContentMarker';
 import { runRouteFit } from '../map/FollowModeController';
 import { GeoJsonSourceController } from '../map/GeoJsonSourceController';
@@ -39,6 +39,7 @@ import { createRouteLabelMarkers, renderRouteLabel, routeLabelShape, type RouteL
 import { getRouteReader, routeSegmentTypes, type RoutingResult } from './RouteReader';
 import { filterRoutesForMode, getRouteBounds } from './routeSelectors';
 import { setActiveRoute } from './routeSlice';
+import { belowContributedLayers } from '../map/mapStyleContributions';
 
 export const ptDepartureMarkerSize: [number, number] = [24, 24];
 const activeIconSize = 40;
@@ -53,10 +54,6 @@ export type RouteMapController = Pick<MapController, 'lineLayerId' | 'fitBounds'
   mapInstance: MapLibreMap;
   addInteractiveLayerHandler(handler: InteractiveFeatureHandler): unknown;
 };
-
-export function isRouteView(viewType: ViewType): boolean {
-  return viewType === 'route' || viewType === 'routeDetail';
-}
 
 /** A location pin that knows its place in the route locations. */
 class RouteLocationMarker extends ContentMarker implements RouteLocationPin {
@@ -127,8 +124,11 @@ export class RouteMapPopulator implements RouteDragDelegate {
     for (const source of [this.routeLinesSource, this.hoveringPointSource, this.activeRoutePointSource]) source.addToMap(map);
     if (!style) return;
     for (const layer of buildRouteLineLayers(style, this.isTouch)) map.addLayer(layer, mapController.lineLayerId);
-    map.addLayer(buildHoveringPointLayer());
-    map.addLayer(buildActiveRoutePointLayer(style));
+    // On top of the style, below the markers that the map's first style holds (their populator
+    // is made after this one).
+    const belowMarkers = belowContributedLayers(map);
+    map.addLayer(buildHoveringPointLayer(), belowMarkers);
+    map.addLayer(buildActiveRoutePointLayer(style), belowMarkers);
     for (const type of routeSegmentTypes) {
       mapController.addInteractiveLayerHandler({ layerId: routeHitLayerId(type, false, this.isTouch), onFeatureClick: this.onRouteLineClick });
     }

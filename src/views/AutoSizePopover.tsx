@@ -4,6 +4,7 @@ import { layoutMargin } from '../core/constants';
 import { classNames } from '../core/classNames';
 import { ReleasingPopover } from './ReleasingPopover';
 import './AutoSizePopover.css';
+import 'virtual:kit-styles/popover.css';
 
 export type AutoSizePopoverProps = PopoverNextProps;
 

@@ -3,9 +3,12 @@ import { Button, ButtonGroup } from '@blueprintjs/core';
 import { DateInput, TimePicker } from '@blueprintjs/datetime';
 import '@blueprintjs/datetime/lib/css/blueprint-datetime.css';
 import { dateTime } from '../core/dateTime';
-import { getDateInputLocaleProps, translate } from '../core/i18n';
+import { getDateInputLocaleProps } from '../core/dateInputLocale';
+import { translate } from '../core/i18n';
 import { classNames } from '../core/classNames';
 import './DateTimeBar.css';
+import { kitIcon } from '../core/icons/uiKitIcons';
+import 'virtual:kit-styles/popover+forms.css';
 
 const nativePattern = 'YYYY-MM-DDTHH:mm';
 // The kit's date input speaks ISO texts without an offset, in local time.
@@ -69,7 +72,7 @@ export function DateTimeBar({ date, minDate, maxDate, enabled = true, useNativeP
   return (
     <div className={classNames('DateTimeBar', className)}>
       <ButtonGroup className="DateTimeBar-datePickerGroup">
-        <Button icon="chevron-left" disabled={disabled} onClick={() => onDateChange(dateTime(date).subtract(1, 'day').toDate())} />
+        <Button icon={kitIcon('chevron-left')} disabled={disabled} onClick={() => onDateChange(dateTime(date).subtract(1, 'day').toDate())} />
         <DateInput
           className="DateTimeBar-datePicker"
           {...getDateInputLocaleProps()}
@@ -89,12 +92,12 @@ export function DateTimeBar({ date, minDate, maxDate, enabled = true, useNativeP
           }}
           inputProps={{ style: { width: 100 } }}
         />
-        <Button icon="chevron-right" disabled={disabled} onClick={() => onDateChange(dateTime(date).add(1, 'day').toDate())} />
+        <Button icon={kitIcon('chevron-right')} disabled={disabled} onClick={() => onDateChange(dateTime(date).add(1, 'day').toDate())} />
       </ButtonGroup>
       <ButtonGroup className="DateTimeBar-timePickerGroup">
-        <Button icon="chevron-left" disabled={disabled} onClick={() => onDateChange(previousHalfHour(date))} />
+        <Button icon={kitIcon('chevron-left')} disabled={disabled} onClick={() => onDateChange(previousHalfHour(date))} />
         <TimePicker value={date} disabled={disabled} onChange={(time) => onDateChange(withTimeOfDay(date, time))} />
-        <Button icon="chevron-right" disabled={disabled} onClick={() => onDateChange(nextHalfHour(date))} />
+        <Button icon={kitIcon('chevron-right')} disabled={disabled} onClick={() => onDateChange(nextHalfHour(date))} />
       </ButtonGroup>
     </div>
   );

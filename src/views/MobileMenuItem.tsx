@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { Icon } from '@blueprintjs/core';
 import { classNames } from '../core/classNames';
 import './widgets.css';
+import { kitIcon } from '../core/icons/uiKitIcons';
 
 const MOBILE_MENU_ITEM_STRETCH_CLASS = 'MobileMenuItem-stretch';
 
@@ -18,7 +18,7 @@ export function MobileMenuItem({ href, onClick, showChevron, className, children
   const content = (
     <>
       {children}
-      {showChevron && <Icon className="MobileMenuItem-icon" icon="chevron-right" size={20} />}
+      {showChevron && kitIcon('chevron-right', { className: 'MobileMenuItem-icon', size: 20 })}
     </>
   );
   const rowClassName = classNames('MobileMenuItem', className);

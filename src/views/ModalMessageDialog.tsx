@@ -12,6 +12,7 @@ import { setShowModalMessageDialog } from '../core/navigationSlice';
 import { toWebUrl } from './details/externalLinks';
 import { textWithLineBreaks } from './TextMessageCallout';
 import './ModalMessageDialog.css';
+import 'virtual:kit-styles/dialog.css';
 
 export interface ModalMessageDialogProps {
   /** The message while the dialog is to be shown, else none. */

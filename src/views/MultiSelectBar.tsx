@@ -5,6 +5,7 @@ import { toggleArrayItem } from '../core/utils';
 import { AutoSizePopover } from './AutoSizePopover';
 import { classNames } from '../core/classNames';
 import './MultiSelectBar.css';
+import 'virtual:kit-styles/forms.css';
 
 /** "..." while loading; "none", "all" or the active labels joined by commas. */
 export function getActiveItemsLabel<T>(

@@ -1,8 +1,8 @@
-import { Icon } from '@blueprintjs/core';
 import { translate } from '../core/i18n';
 import { classNames } from '../core/classNames';
 import { Toolbar, ToolbarButton } from './Toolbar';
 import './PhoneSidebarTitlebar.css';
+import { kitIcon } from '../core/icons/uiKitIcons';
 
 /** The product's word mark. */
 function ProductLogo() {
@@ -30,7 +30,7 @@ export function PhoneSidebarTitlebar({ showBottomLine, onBack, className }: Phon
       {onBack && (
         <ToolbarButton
           className="PhoneSidebarTitlebar-back"
-          icon={<Icon icon="chevron-left" size={20} />}
+          icon={kitIcon('chevron-left', { size: 20 })}
           text={translate('common_prev')}
           onClick={() => onBack()}
         />

@@ -1,5 +1,6 @@
 import { useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 import { PopoverNext, type PopoverNextProps } from '@blueprintjs/core';
+import 'virtual:kit-styles/popover.css';
 
 const targetAttribute = 'data-releasing-popover';
 

@@ -8,6 +8,7 @@ import type { RoadworkTimeOption } from '../core/roadworkSlice';
 import { getTimeOptionStart } from '../core/webSettingsAccess';
 import { DateTimeBar } from './DateTimeBar';
 import './RoadworkTimePanel.css';
+import 'virtual:kit-styles/forms.css';
 
 export interface RoadworkTimePanelProps {
   isPhone: boolean;

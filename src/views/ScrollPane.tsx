@@ -55,18 +55,31 @@ export class ScrollPane extends Component<ScrollPaneProps, ScrollPaneState> {
   private readonly plainBodyRef = createRef<HTMLDivElement>();
   private readonly footerRef = createRef<HTMLDivElement>();
   private scrollbars: Scrollbars | null = null;
+  private pendingMeasure: number | null = null;
 
   override componentDidMount(): void {
     window.addEventListener('resize', this.updateSizes);
-    this.updateSizes();
+    this.measureSoon();
   }
 
   override componentDidUpdate(): void {
-    this.updateSizes();
+    this.measureSoon();
   }
 
   override componentWillUnmount(): void {
     window.removeEventListener('resize', this.updateSizes);
+    if (this.pendingMeasure !== null) cancelAnimationFrame(this.pendingMeasure);
+    this.pendingMeasure = null;
+  }
+
+  // Measured in the next frame, once the browser has laid the page out anyway: measuring right
+  // after drawing would make it lay out in the middle of the drawing (the first render above all).
+  private measureSoon(): void {
+    if (this.pendingMeasure !== null) return;
+    this.pendingMeasure = requestAnimationFrame(() => {
+      this.pendingMeasure = null;
+      this.updateSizes();
+    });
   }
 
   readonly updateSizes = (): void => {

@@ -2,6 +2,8 @@ import { Component, createRef, type ReactNode } from 'react';
 import { Button, Menu, MenuItem, type ButtonProps, type MenuItemProps, type PopoverNextPlacement } from '@blueprintjs/core';
 import { AutoSizePopover } from './AutoSizePopover';
 import { classNames } from '../core/classNames';
+import { kitIcon } from '../core/icons/uiKitIcons';
+import 'virtual:kit-styles/menu+popover.css';
 
 export interface SelectBoxProps<T> {
   items: readonly T[];
@@ -38,7 +40,7 @@ export class SelectBox<T> extends Component<SelectBoxProps<T>> {
     );
     return (
       <AutoSizePopover className={classNames('SelectBox', className)} placement={position} content={menu} onOpening={this.onPopupOpening} arrow={false} animation="minimal">
-        <Button rightIcon="caret-down" {...buttonRenderer(activeItem)} />
+        <Button endIcon={kitIcon('caret-down')} {...buttonRenderer(activeItem)} />
       </AutoSizePopover>
     );
   }

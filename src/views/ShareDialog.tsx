@@ -17,6 +17,7 @@ import { ShareIllustration } from './ShareIllustration';
 import { drawQrCode, type QrCodeImage } from './shareQr';
 import { CloseButton } from './Toolbar';
 import './ShareDialog.css';
+import 'virtual:kit-styles/dialog+forms.css';
 
 export interface ShareDialogProps {
   /** The address to share; null while the dialog is closed. */

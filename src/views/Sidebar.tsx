@@ -1,5 +1,6 @@
 import { Component, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Button, Classes } from '@blueprintjs/core';
+import { kitIcon } from '../core/icons/uiKitIcons';
 import { AppSizeContext, type AppSize } from '../core/appSize';
 import { layoutMargin, phoneBottomBarHeight } from '../core/constants';
 import { ErrorBoundary } from '../core/ErrorBoundary';
@@ -203,7 +204,7 @@ export class Sidebar extends Component<SidebarProps, SidebarState> {
         {hasHideButton && (
           <Button
             className="Sidebar-hide"
-            icon={isVisible ? 'chevron-left' : 'chevron-right'}
+            icon={kitIcon(isVisible ? 'chevron-left' : 'chevron-right')}
             onClick={this.onToggleVisible}
           />
         )}

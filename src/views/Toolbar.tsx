@@ -1,5 +1,6 @@
 import type { MouseEvent, ReactNode, Ref } from 'react';
-import { Button, Icon, type IconName, type Intent, type MaybeElement } from '@blueprintjs/core';
+import { Button, type Intent, type MaybeElement } from '@blueprintjs/core';
+import { kitIcon, type KitIconName } from '../core/icons/uiKitIcons';
 import { LayersIcon } from '../core/icons';
 import { classNames } from '../core/classNames';
 import './Toolbar.css';
@@ -18,9 +19,9 @@ Toolbar.STRETCH_CLASS = TOOLBAR_STRETCH_CLASS;
 
 export interface ToolbarButtonProps {
   text?: ReactNode;
-  /** "layers" and "close" are drawn by the app; other names go to the kit. */
-  icon?: IconName | 'close' | MaybeElement;
-  rightIcon?: IconName | MaybeElement;
+  /** "layers" and "close" are drawn by the app; other names are the kit's. */
+  icon?: KitIconName | 'layers' | 'close' | MaybeElement;
+  rightIcon?: KitIconName | MaybeElement;
   block?: boolean;
   vertical?: boolean;
   intent?: Intent;
@@ -32,10 +33,10 @@ export interface ToolbarButtonProps {
   children?: ReactNode;
 }
 
-function toolbarIcon(icon: ToolbarButtonProps['icon']): IconName | MaybeElement {
+function toolbarIcon(icon: ToolbarButtonProps['icon']): MaybeElement {
   if (icon === 'layers') return <LayersIcon className="ToolbarButton-layersIcon" size={20} />;
-  if (icon === 'close') return <Icon icon="cross" className="ToolbarButton-closeIcon" />;
-  return icon;
+  if (icon === 'close') return kitIcon('cross', { className: 'ToolbarButton-closeIcon' });
+  return typeof icon === 'string' ? kitIcon(icon) : icon;
 }
 
 /** A borderless square button of at least 44 px. */
@@ -54,7 +55,7 @@ export function ToolbarButton(props: ToolbarButtonProps) {
       variant="minimal"
       text={text}
       icon={toolbarIcon(icon)}
-      endIcon={rightIcon}
+      endIcon={typeof rightIcon === 'string' ? kitIcon(rightIcon) : rightIcon}
       disabled={disabled}
       title={title}
       // In the capture phase, so that a parent's click handling (a list row, a map) comes after.
@@ -88,7 +89,7 @@ export function ToggleInfoButton(props: {
     return (
       <Button
         className={classNames('ToggleInfoButton', 'isRound', className)}
-        icon={<Icon icon={icon} size={14} />}
+        icon={kitIcon(icon, { size: 14 })}
         intent={isActive ? 'primary' : 'none'}
         onClick={onClick}
       />

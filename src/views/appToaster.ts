@@ -1,8 +1,10 @@
 import { OverlayToaster, type Toaster, type ToastProps } from '@blueprintjs/core';
+import 'virtual:kit-styles/toast.css';
 
 export interface AppToast {
   message: ToastProps['message'];
   intent?: 'success' | 'warning' | 'danger';
+  /** An element: the kit's icons are never given by name (see core/icons/uiKitIcons). */
   icon?: ToastProps['icon'];
 }
 

@@ -17,3 +17,13 @@ export interface PresentedDrawerProps {
   isOpen: boolean;
   onClosed: () => void;
 }
+
+/** The text pages (imprint, privacy, terms, licences) share one sidebar. */
+export interface TextSidebarProps {
+  isActive: boolean;
+  isVisible: boolean;
+  showWhenInactive: boolean;
+  onBack: () => void;
+  setVisible: (visible: boolean) => void;
+  getContentHtml: () => Promise<string>;
+}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import type { View } from '../core/navigationSlice';
@@ -6,7 +6,7 @@ import { createTestStore } from '../app/testing/createTestStore';
 import { DrawerPresenterComponent, type DrawerPresenterProps } from './DrawerPresenter';
 import { PhoneBottomBarComponent, type PhoneBottomBarProps } from './PhoneBottomBar';
 import { SidebarPresenterComponent, type SidebarPresenterProps } from './SidebarPresenter';
-import { placeholderViews, PresenterViewsContext } from './presenterViews';
+import { placeholderViews, preloadPresenterViews, PresenterViewsContext } from './presenterViews';
 import { mount, unmountAll } from '../core/testMount';
 
 vi.mock('../core/mapPaddingInputs', async (importOriginal) => ({
@@ -17,6 +17,8 @@ vi.mock('../core/mapPaddingInputs', async (importOriginal) => ({
 const { setActiveSidebarHeight } = await import('../core/mapPaddingInputs');
 
 const withStore = (element: ReactElement) => <Provider store={createTestStore({ started: false })}>{element}</Provider>;
+
+beforeAll(() => preloadPresenterViews(placeholderViews));
 
 afterEach(() => {
   unmountAll();

@@ -3,7 +3,7 @@
 // module free around the logo; level "Q" restores what the box covers.
 import { createElement } from 'react';
 import QRCode from 'qrcode';
-import { drawSvgToCanvas } from '../core/geometry';
+import { drawSvgToCanvas } from '../core/svgImages';
 import { ProductLogo, productLogoHeight, productLogoWidth } from './ProductLogo';
 
 /** The image has twice the resolution it is shown with. */

@@ -190,14 +190,19 @@ describe('scroll pane and popover limits', () => {
     expect(maxPopoverHeight(bottom, windowHeight)).toBe(height);
   });
 
-  it('without a limit the body has no scrollbars; the size is reported only when it changes', () => {
+  it('without a limit the body has no scrollbars; the size is reported only when it changes', async () => {
+    // Sizes are measured in the frame after drawing, never in the middle of it.
+    const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     const onResize = vi.fn();
     const pane = mount(<ScrollPane head="h" onResize={onResize}>body</ScrollPane>);
     // The custom scrollbars lay out their container inline; a plain body has no inline style.
     expect((pane.container.querySelector('.ScrollPane-body') as HTMLElement).getAttribute('style')).toBeNull();
     const limited = mount(<ScrollPane head="h" getMaxBodyHeight={() => 300}>body</ScrollPane>);
+    expect(onResize).not.toHaveBeenCalled();
+    await nextFrame();
     expect((limited.container.querySelector('.ScrollPane-body') as HTMLElement).style.maxHeight).toBe('300px');
     pane.rerender(<ScrollPane head="h" onResize={onResize}>body</ScrollPane>);
+    await nextFrame();
     expect(onResize).toHaveBeenCalledTimes(1);
   });
 });

@@ -68,4 +68,4 @@ function cameraConfigSchema(): SchemaRecord {
   };
 }
 
-export const isCameraConfigValid = lazyValidator<CameraConfig>(cameraConfigSchema);
+export const isCameraConfigValid = lazyValidator<CameraConfig>(cameraConfigSchema, { onDemand: true });

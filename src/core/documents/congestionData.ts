@@ -39,4 +39,4 @@ function congestionDataSchema(): SchemaRecord {
   });
 }
 
-export const isCongestionDataValid = lazyValidator<CongestionData>(congestionDataSchema);
+export const isCongestionDataValid = lazyValidator<CongestionData>(congestionDataSchema, { onDemand: true });

@@ -27,4 +27,4 @@ function faqSchema(): SchemaRecord {
   });
 }
 
-export const isFaqValid = lazyValidator<FaqDocument>(faqSchema);
+export const isFaqValid = lazyValidator<FaqDocument>(faqSchema, { onDemand: true });

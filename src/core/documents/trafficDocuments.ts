@@ -175,5 +175,5 @@ function messagesSchema(): SchemaRecord {
 }
 
 /** Validates traffic and roadwork collections alike. */
-export const isTrafficFeaturesValid = lazyValidator<TrafficFeatureCollection>(trafficFeaturesSchema);
-export const isMessagesValid = lazyValidator<MessagesDocument>(messagesSchema);
+export const isTrafficFeaturesValid = lazyValidator<TrafficFeatureCollection>(trafficFeaturesSchema, { onDemand: true });
+export const isMessagesValid = lazyValidator<MessagesDocument>(messagesSchema, { onDemand: true });

@@ -258,10 +258,10 @@ function freightVillageSupplementSchema(): SchemaRecord {
   });
 }
 
-export const isEMobilityFeaturesValid = lazyValidator<EMobilityFeatureCollection>(eMobilityFeaturesSchema);
-export const isStopFeaturesValid = lazyValidator<StopFeatureCollection>(stopFeaturesSchema);
+export const isEMobilityFeaturesValid = lazyValidator<EMobilityFeatureCollection>(eMobilityFeaturesSchema, { onDemand: true });
+export const isStopFeaturesValid = lazyValidator<StopFeatureCollection>(stopFeaturesSchema, { onDemand: true });
 /** Car parks and the truck parking collection. */
-export const isParkingFeaturesValid = lazyValidator<ParkingFeatureCollection>(parkingFeaturesSchema);
-export const isPoiFeaturesValid = lazyValidator<PoiFeatureCollection>(poiFeaturesSchema);
+export const isParkingFeaturesValid = lazyValidator<ParkingFeatureCollection>(parkingFeaturesSchema, { onDemand: true });
+export const isPoiFeaturesValid = lazyValidator<PoiFeatureCollection>(poiFeaturesSchema, { onDemand: true });
 export const isParkingSupplementValid = lazyValidator<ParkingSupplement>(parkingSupplementSchema);
 export const isFreightVillageSupplementValid = lazyValidator<FreightVillageSupplement>(freightVillageSupplementSchema);

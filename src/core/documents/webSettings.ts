@@ -394,4 +394,5 @@ function webSettingsSchema(): SchemaRecord {
   };
 }
 
+// With the bundle, not on demand: the web settings' answer is what the start waits for.
 export const isWebSettingsValid = lazyValidator<WebSettings>(webSettingsSchema);

@@ -2,34 +2,45 @@
 // the even-odd rule, keyed "Fm" plus the category as three digits.
 import {
   airplaneGlyph,
+  buildGlyph,
+  cameraGlyph,
+  cleanGlyph,
+  cycleGlyph,
+  driveTimeGlyph,
+  flagGlyph,
+  glassGlyph,
+  lightningGlyph,
+  locomotiveGlyph,
+  peopleGlyph,
+  shipGlyph,
+  snowflakeGlyph,
+  taxiGlyph,
+  trainGlyph,
+  truckGlyph,
+  walkGlyph,
+} from './uiKitIcons';
+import {
   anchorGlyph,
   antennaGlyph,
   badgeGlyph,
   bankAccountGlyph,
   bookGlyph,
   briefcaseGlyph,
-  buildGlyph,
-  cameraGlyph,
   cargoShipGlyph,
   cellTowerGlyph,
-  cleanGlyph,
   creditCardGlyph,
   crownGlyph,
   cutGlyph,
-  cycleGlyph,
   desktopGlyph,
   diagnosisGlyph,
   dollarGlyph,
-  driveTimeGlyph,
   envelopeGlyph,
   euroGlyph,
   eyeOpenGlyph,
   filmGlyph,
-  flagGlyph,
   flameGlyph,
   fuelGlyph,
   giftBoxGlyph,
-  glassGlyph,
   globeGlyph,
   hatGlyph,
   heartGlyph,
@@ -43,15 +54,12 @@ import {
   learningGlyph,
   lifesaverGlyph,
   lightbulbGlyph,
-  lightningGlyph,
-  locomotiveGlyph,
   mediaGlyph,
   mobilePhoneGlyph,
   mountainGlyph,
   musicGlyph,
   officeGlyph,
   oilFieldGlyph,
-  peopleGlyph,
   personGlyph,
   phoneGlyph,
   pillGlyph,
@@ -60,28 +68,24 @@ import {
   rocketGlyph,
   satelliteGlyph,
   shieldGlyph,
-  shipGlyph,
   shopGlyph,
   shoppingCartGlyph,
-  snowflakeGlyph,
   soccerBallGlyph,
   sportsStadiumGlyph,
   starGlyph,
   syringeGlyph,
   tagGlyph,
-  taxiGlyph,
   teamGlyph,
   torchGlyph,
   tractorGlyph,
-  trainGlyph,
   treeGlyph,
   trophyGlyph,
-  truckGlyph,
-  walkGlyph,
   wavesGlyph,
   wrenchGlyph,
-} from './uiKitIcons';
-import { zeroPad3 } from '../webSettingsAccess';
+} from './uiKitPoiGlyphs';
+import { poiCategoryIconsModule, poiIconKey } from './poiCategoryIconsModule';
+
+export { poiIconKey } from './poiCategoryIconsModule';
 import { boxedGlyphIcon, type IconComponent } from './glyphs';
 
 const glyphsByCategory: Record<number, readonly string[]> = {
@@ -177,10 +181,6 @@ const glyphsByCategory: Record<number, readonly string[]> = {
   331: rocketGlyph,
 };
 
-/** The key of a POI category's icon: "Fm" and the category with three digits. */
-export function poiIconKey(category: number): string {
-  return 'Fm' + zeroPad3(category);
-}
 
 function buildPoiIcons(): Record<string, IconComponent> {
   const icons: Record<string, IconComponent> = {};
@@ -194,3 +194,5 @@ function buildPoiIcons(): Record<string, IconComponent> {
 
 /** The POI icons by key ("Fm002" ... "Fm331"). */
 export const poiCategoryIcons: Readonly<Record<string, IconComponent>> = buildPoiIcons();
+
+poiCategoryIconsModule.provide(poiCategoryIcons);

@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InteractionMode } from '../../core/constants';
 import { webSettingsFixture } from '../../core/documents/fixtures/webSettingsFixture';
 import { MapProvider } from '../../core/MapProvider';
@@ -14,6 +14,10 @@ import { ActiveMarkerController, type MarkerDrawerRenderer } from './ActiveMarke
 import type { MarkerFeature } from './markerContent';
 import { Provider } from 'react-redux';
 import { mount, unmountAll } from '../../core/testMount';
+import { LazyCameraDetail, LazyCategoryMarkerDetail, LazyTrafficDetail } from '../../views/details/lazyDetails';
+
+// The details come in chunks of their own; here they are drawn at once.
+beforeAll(() => Promise.all([LazyCameraDetail, LazyCategoryMarkerDetail, LazyTrafficDetail].map((view) => view.preload())));
 
 // The enlarged marker is an engine marker; here it only records where it went.
 const markers = vi.hoisted(() => ({ added: [] as unknown[], removed: [] as unknown[] }));

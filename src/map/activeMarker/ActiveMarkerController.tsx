@@ -8,6 +8,7 @@ import { publishDebugData } from '../../core/debugData';
 import type { WebSettings } from '../../core/documents/webSettings';
 import { isLngLatVisible, type Edges } from '../../core/geometry';
 import { logError } from '../../core/log';
+import { NotLoadedYetError } from '../../core/lazyModule';
 import { observeWithMap, type MapProvider } from '../../core/MapProvider';
 import { showSidebar } from '../../core/navigationSlice';
 import type { RootState } from '../../app/rootReducer';
@@ -21,12 +22,13 @@ import { MarkerIconSizes } from '../../core/icons/MarkerIconSizes';
 import type { InteractiveFeature } from '../InteractiveLayerController';
 import type { MapController } from '../MapController';
 import { setActiveMarker, setHoveredMarker, type MarkerRef } from '../mapSlice';
-import { findMarkerGroup, getVectorSourceLayer, type MarkerGroup, type MarkerGroupsByType } from '../markers/markerGroups';
+import { findMarkerGroup } from '../markers/findMarkerGroup';
+import { getVectorSourceLayer, type MarkerGroup, type MarkerGroupsByType } from '../markers/markerGroups';
 import { markerIconLayerId, markerSourceId, markerSourceModes, type MarkerType } from '../markers/markerIds';
 import type { MarkerImageProvider, MarkerStyle } from '../markers/MarkerImageProvider';
 import { markerImageProviders } from '../markers/markerImageProviders';
 import { StyleExpression } from '../StyleExpression';
-import { chooseMarkerContent, type MarkerContentRenderer, type MarkerFeature } from './markerContent';
+import { chooseMarkerContent, preloadMarkerContent, type MarkerContentRenderer, type MarkerFeature } from './markerContent';
 import { getPreferredPopupSides, type PopupSide } from './popupSides';
 import { CategoryMarkerTooltip, MapTooltip } from './tooltips';
 import './ActiveMarkerController.css';
@@ -230,6 +232,7 @@ export class ActiveMarkerController {
     this.removeHoverTooltip();
 
     if (feature && lngLat && group) {
+      preloadMarkerContent(markerType);
       const provider = markerImageProviders[markerType];
       const { anchor, rotation } = markerPlacement(provider, feature);
       const iconSize = map.getZoom() >= group.zoom.icon ? MarkerIconSizes.normalIconSize : MarkerIconSizes.smallIconSize;
@@ -480,7 +483,19 @@ export class ActiveMarkerController {
       }
       this.activeMarker = { lngLat, marker, markerType: markerRef.markerType, group, feature, map };
     } catch (error) {
-      logError('Drawing active marker failed', error);
+      if (error instanceof NotLoadedYetError) {
+        // Its image's code (an icon table) comes on demand: drawn once it is there, if still active.
+        error.load().then(
+          () => {
+            if (this.state.map.activeMarker === markerRef && this.mapController === mapController) {
+              this.drawActiveMarker(markerRef, webSettings, mapController);
+            }
+          },
+          (cause: unknown) => logError('Drawing active marker failed', cause),
+        );
+      } else {
+        logError('Drawing active marker failed', error);
+      }
     }
   }
 

@@ -8,13 +8,11 @@ import type { RootState } from '../../app/rootReducer';
 import type { AppStore } from '../../app/store';
 import { selectDocument } from '../../core/dataSlice';
 import { registerReset } from '../../core/moduleState';
-import { CameraDetail } from '../../views/details/CameraDetail';
-import { CategoryMarkerDetail } from '../../views/details/CategoryMarkerDetail';
+import { LazyCameraDetail, LazyCategoryMarkerDetail, LazyTrafficDetail } from '../../views/details/lazyDetails';
 import type { DetailViewMode } from '../../views/details/detailView';
 import { ImageTimestampProvider } from '../../views/details/ImageTimestampProvider';
 import { SafeAreaBottomSpacer } from '../../views/Drawer';
 import { showCameraInPhoneList } from '../../views/cameras/showCameraInPhoneList';
-import { TrafficDetail } from '../../views/details/TrafficDetail';
 
 /** A marker feature as the map gives it (the store's own record where one exists). */
 export interface MarkerFeature {
@@ -53,6 +51,12 @@ function findTrafficFeature(markerType: 'traffic' | 'roadwork', id: unknown, sta
   return collection?.features.find((feature) => feature.properties.id === id);
 }
 
+/** Starts loading the detail a marker of the type opens (a hovered marker is likely opened next). */
+export function preloadMarkerContent(markerType: LayerId): void {
+  const view = markerType === 'traffic' || markerType === 'roadwork' ? LazyTrafficDetail : markerType === 'camera' ? LazyCameraDetail : LazyCategoryMarkerDetail;
+  void view.preload();
+}
+
 /** The content renderer of a marker type, with the state at activation. */
 export function chooseMarkerContent(markerType: LayerId, feature: MarkerFeature, store: AppStore): MarkerContentRenderer {
   const state = store.getState();
@@ -63,7 +67,7 @@ export function chooseMarkerContent(markerType: LayerId, feature: MarkerFeature,
       // The store's record keeps every property as the document gave it.
       const message = findTrafficFeature(markerType, feature.properties.id, state) ?? (feature as unknown as TrafficFeature);
       return ({ mode, onResize, onClose }) => (
-        <TrafficDetail mode={mode} feature={message} showId={showId} onResize={onResize} onClose={onClose} />
+        <LazyTrafficDetail mode={mode} feature={message} showId={showId} onResize={onResize} onClose={onClose} />
       );
     }
     case 'camera': {
@@ -80,7 +84,7 @@ export function chooseMarkerContent(markerType: LayerId, feature: MarkerFeature,
         const isDrawer = mode !== 'popup' && mode !== 'sidebar';
         return (
           <>
-            <CameraDetail
+            <LazyCameraDetail
               hasInfoPadding
               camera={camera}
               imageBaseUrl={webSettings.webcams.imageUrl}
@@ -98,7 +102,7 @@ export function chooseMarkerContent(markerType: LayerId, feature: MarkerFeature,
     }
     default:
       return ({ mode, onResize, onClose }) => (
-        <CategoryMarkerDetail
+        <LazyCategoryMarkerDetail
           mode={mode}
           layerId={markerType}
           featureId={feature.properties.id as number}

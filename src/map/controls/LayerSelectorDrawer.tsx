@@ -15,7 +15,7 @@ import { Drawer } from '../../views/Drawer';
 import { allGroupStates } from '../../views/layers/LayerGroupsSelector';
 import { CloseButton } from '../../views/Toolbar';
 import type { PresentedDrawerProps } from '../../views/presenterTypes';
-import { applyMapBackground } from '../MapController';
+import { applyMapBackground } from '../applyMapBackground';
 import type { LayerState } from '../mapSlice';
 import './LayerSelection.css';
 

@@ -6,7 +6,7 @@ import { classNames } from '../../core/classNames';
 import type { MapBackground } from '../../core/documents/webSettings';
 import { translate } from '../../core/i18n';
 import { getAvailableMapBackgrounds } from '../../core/selectors';
-import { applyMapBackground } from '../MapController';
+import { applyMapBackground } from '../applyMapBackground';
 import { MapButton, type MapButtonProps } from './MapButton';
 import './MapBackgroundSelector.css';
 

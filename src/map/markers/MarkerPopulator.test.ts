@@ -4,7 +4,7 @@ import type { CameraConfig } from '../../core/documents/cameraConfig';
 import { webSettingsFixture } from '../../core/documents/fixtures/webSettingsFixture';
 import type { TrafficFeature } from '../../core/documents/trafficDocuments';
 import type { TrafficCategoryGroup, WebSettings } from '../../core/documents/webSettings';
-import { renderSvgToImageData } from '../../core/geometry';
+import { renderSvgToImageData } from '../../core/svgImages';
 import { MapProvider } from '../../core/MapProvider';
 import { resetSelectorCaches } from '../../core/selectors';
 import type { AppStore } from '../../app/store';
@@ -14,16 +14,19 @@ import { setMapLayerGroupsEnabled, setMapPadding } from '../mapSlice';
 import type { InteractiveFeatureHandler } from '../InteractiveLayerController';
 import { StyleExpression } from '../StyleExpression';
 import { ClusterPillIcon } from '../../core/icons/parkingIcons';
-import { FakeMap, type FakeLayer } from '../testing/FakeMap';
+import { FakeGeoJsonSource, FakeMap, type FakeLayer } from '../testing/FakeMap';
+import { applyMapStyleContributions, notifyMapCreated } from '../mapStyleContributions';
+import type { StyleSpecification } from 'maplibre-gl';
 import { markerImageProviders } from './markerImageProviders';
 import { resetMarkerFeeds, selectTrafficFeaturesForLayout, collectWebcamFeatures } from './markerFeeds';
-import { buildMarkerGroups, findMarkerGroup } from './markerGroups';
+import { buildMarkerGroups } from './markerGroups';
+import { findMarkerGroup } from './findMarkerGroup';
 import { MarkerSourceMode } from './markerIds';
 import { markerImagePixelSize } from './markerLayers';
 import { MarkerPopulator, resetDrawnMarkerImages, transparentImage, type ActiveMarkerControllerLike, type MarkerMapController } from './MarkerPopulator';
 
-vi.mock('../../core/geometry', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/geometry')>()),
+vi.mock('../../core/svgImages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/svgImages')>()),
   renderSvgToImageData: vi.fn(async (width: number, height: number) => ({ width, height, data: new Uint8ClampedArray(4 * width * height) })),
 }));
 
@@ -246,6 +249,63 @@ describe('feeds', () => {
     const features = collectWebcamFeatures(groups, []);
     expect(features.map((f) => f.id)).toEqual([2, 3, 1, 4]);
     expect(features[0]).toEqual({ type: 'Feature', id: 2, geometry: { type: 'Point', coordinates: [11, 50] }, properties: webcam(2) });
+  });
+});
+
+describe('the first style of a map', () => {
+  // As the engine does: a map created from the style has its sources and layers before "load".
+  function mapFromStyle(style: StyleSpecification): MarkerMap {
+    const map = new MarkerMap();
+    for (const [id, spec] of Object.entries(style.sources)) map.sources[id] = new FakeGeoJsonSource(spec as Record<string, unknown>);
+    map.style.layers = style.layers.map((layer) => structuredClone(layer) as FakeLayer);
+    return map;
+  }
+
+  function createPopulator(ws = settings()) {
+    load('webSettings', ws);
+    const provider = new MapProvider();
+    const spy = activeMarkerSpy();
+    const populator = new MarkerPopulator(provider, () => {}, ws, { store, createActiveMarkerController: () => spy.controller });
+    return { populator, provider, calls: spy.calls };
+  }
+
+  it('holds the marker sources and layers, in the order a map gets them when they are added', () => {
+    const { provider } = createPopulator();
+    const style = applyMapStyleContributions({ version: 8, sources: { base: { type: 'vector' } }, layers: [{ id: 'land', type: 'background' }] }, { minZoom: 6 });
+    const added = new MarkerMap();
+    provider.fire('mapready', controllerOf(added));
+    expect(style.layers.map((layer) => layer.id)).toEqual(['land', ...added.layers().map((layer) => layer.id)]);
+    expect(Object.keys(style.sources)).toEqual(['base', ...Object.keys(added.sources)]);
+    expect(style.layers.slice(1)).toEqual(added.layers());
+  });
+
+  it('gives a map made from it its images from the start and its features, once, without adding anything again', async () => {
+    const { provider, calls } = createPopulator();
+    enable('traffic', { jams: true });
+    load('trafficFeatures', { totalFeatures: 1, features: [traffic('a', 1010)] });
+    const style = applyMapStyleContributions({ version: 8, sources: {}, layers: [] }, { minZoom: 6 });
+    const map = mapFromStyle(style);
+    notifyMapCreated(map.asMap());
+    // Images are asked for while the map lays out its first frame, before "load".
+    await map.missingImageResolver!('traffic-1010');
+    expect(map.images.has('traffic-1010')).toBe(true);
+    // Features that arrive meanwhile reach the map at once.
+    load('trafficFeatures', { totalFeatures: 2, features: [traffic('a', 1010), traffic('b', 1010)] });
+    const clustered = map.sources['marker-traffic-clustered'];
+    expect((clustered.data as { features: unknown[] }).features).toHaveLength(2);
+    enable('camera', { camera: true });
+    const layerCount = map.layers().length;
+    const add = vi.spyOn(map, 'addLayer');
+    const addSource = vi.spyOn(map, 'addSource');
+    provider.fire('mapready', controllerOf(map));
+    expect(add).not.toHaveBeenCalled();
+    expect(addSource).not.toHaveBeenCalled();
+    expect(map.layers()).toHaveLength(layerCount);
+    // The features the map has are not handed again; a switch turned since the style is followed.
+    expect(clustered.setDataCalls).toHaveLength(1);
+    expect(map.getLayoutProperty('marker-camera-camera-icon', 'visibility')).toBe('visible');
+    expect(calls.filter((call) => call.startsWith('icon'))).toHaveLength(map.layers().filter((layer) => layer.id.endsWith('-icon')).length);
+    expect(calls[calls.length - 1]).toBe('onMapReady');
   });
 });
 

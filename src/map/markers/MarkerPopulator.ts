@@ -5,13 +5,15 @@ import type {
   GeoJSONSource,
   LayerSpecification,
   Map as MapLibreMap,
+  SourceSpecification,
+  StyleSpecification,
   SymbolLayerSpecification,
   VectorSourceSpecification,
 } from 'maplibre-gl';
 import { isVectorLayer } from '../../core/constants';
 import type { WebSettings } from '../../core/documents/webSettings';
 import { getFilteredRoadworks, getFilteredTruckParkings } from '../../core/featureSelectors';
-import { renderSvgToImageData } from '../../core/geometry';
+import { renderSvgToImageData } from '../../core/svgImages';
 import { logError, logWarn } from '../../core/log';
 import type { MapProvider } from '../../core/MapProvider';
 import { observeStore, type ObservableStore } from '../../core/observeStore';
@@ -49,6 +51,9 @@ import {
   type ZOrderedLayer,
 } from './markerLayers';
 import { registerReset } from '../../core/moduleState';
+import { addMapStyleContribution } from '../mapStyleContributions';
+import { NotLoadedYetError } from '../../core/lazyModule';
+import { DeferredGroupIcon } from './DeferredGroupIcon';
 
 /** The part of the map controller the markers use. */
 export interface MarkerMapController {
@@ -119,6 +124,21 @@ function copyPixels({ width, height, data }: MarkerPixels): MarkerPixels {
   return { width, height, data: new Uint8ClampedArray(data) };
 }
 
+/** The tile source of a vector marker type. */
+function vectorMarkerSource(type: MarkerType, webSettings: WebSettings): VectorSourceSpecification {
+  const settings = getLayerSettings(type, webSettings) as { attribution?: string | null; getTile: WebSettings['pois']['getTile'] };
+  const tiles = settings.getTile;
+  const source: VectorSourceSpecification = {
+    type: 'vector',
+    tiles: [tiles.url],
+    bounds: tiles.bounds,
+    minzoom: tiles.minZoom,
+    maxzoom: tiles.maxZoom,
+  };
+  if (settings.attribution) source.attribution = settings.attribution;
+  return source;
+}
+
 /**
  * Draws the point markers of every marker type: sources, a circle and an icon layer per group,
  * clusters with their count, and every marker image drawn when the map first asks for it.
@@ -126,6 +146,8 @@ function copyPixels({ width, height, data }: MarkerPixels): MarkerPixels {
 export class MarkerPopulator {
   readonly webSettings: WebSettings;
   mapInstance: MapLibreMap | null = null;
+  /** The map the marker images are drawn for: the newest one, from its creation on. */
+  private imageMap: MapLibreMap | null = null;
   readonly markerGroupsByType: MarkerGroupsByType;
   readonly activeMarkerController: ActiveMarkerControllerLike;
   isImageCreatedMap = new Set<string>();
@@ -146,6 +168,13 @@ export class MarkerPopulator {
     this.providers = options.providers ?? markerImageProviders;
     this.markerGroupsByType = buildMarkerGroups(webSettings);
     this.createGeoJsonSources();
+    // Every map is created with the marker sources and layers in its style, so that the engine
+    // lays it out once; what a map created otherwise lacks is added when it is ready.
+    addMapStyleContribution({
+      name: 'marker layers',
+      contributeToStyle: (style, { minZoom }) => this.contributeToStyle(style, minZoom),
+      onMapCreated: (map) => this.prepareMap(map),
+    });
 
     // The map listener comes first, so that on every later map the layers exist before the
     // active marker controller restores the active marker; a map that is already there is
@@ -162,6 +191,27 @@ export class MarkerPopulator {
     if (replayedController) this.onMapReady(replayedController);
   }
 
+  /** Adds the marker sources and layers to a style, as every new map gets them. */
+  contributeToStyle(style: StyleSpecification, mapMinZoom: number): void {
+    for (const [id, source] of this.markerSources()) style.sources[id] = source;
+    style.layers.push(...this.buildLayers(this.store.getState(), mapMinZoom).layers);
+  }
+
+  /** A new map, created with the marker style: its images are drawn from now on. */
+  prepareMap(map: MapLibreMap): void {
+    this.imageMap = map;
+    this.loadClusterPill(map);
+    this.isImageCreatedMap = new Set();
+    // The engine asks its resolver when a layer needs an image it lacks; what the resolver adds
+    // at once serves the request that asked (its missing-image event comes only afterwards, too
+    // late for that request). Ids the markers do not know are left to the map.
+    map.setMissingStyleImageResolver((id) => this.onStyleImageMissing({ id }));
+    for (const sources of Object.values(this.geoJsonSources)) {
+      sources[MarkerSourceMode.NORMAL]?.expectStyledMap(map);
+      sources[MarkerSourceMode.CLUSTERED]?.expectStyledMap(map);
+    }
+  }
+
   onMapReady(mapController: MarkerMapController): void {
     const map = mapController.mapInstance;
     this.mapInstance = null;
@@ -169,23 +219,44 @@ export class MarkerPopulator {
     // left alone.
     map.on('remove', () => {
       if (this.mapInstance === map) this.mapInstance = null;
+      if (this.imageMap === map) this.imageMap = null;
     });
-    const mapMinZoom = map.getMinZoom();
     const state = this.store.getState();
     for (const end of this.endVisibilityObservations) end();
     this.endVisibilityObservations = [];
 
-    this.loadClusterPill(map);
+    if (this.imageMap !== map) this.prepareMap(map);
     for (const type of markerLayerOrder) this.addMarkerSources(type, map, this.webSettings);
 
-    this.isImageCreatedMap = new Set();
-    // The engine asks its resolver when a layer needs an image it lacks; what the resolver adds
-    // at once serves the request that asked (its missing-image event comes only afterwards, too
-    // late for that request). Ids the markers do not know are left to the map.
-    map.setMissingStyleImageResolver((id) => this.onStyleImageMissing({ id }));
+    const { layers, groupVisibility, afterAdding } = this.buildLayers(state, map.getMinZoom(), mapController);
+    for (const layer of layers) {
+      if (!map.getLayer(layer.id)) map.addLayer(layer);
+    }
+    // A switch turned since the style was made: the layers follow it now.
+    for (const [layerId, isVisible] of groupVisibility) {
+      const visibility = isVisible ? 'visible' : 'none';
+      if (map.getLayer(layerId) && map.getLayoutProperty(layerId, 'visibility') !== visibility) {
+        map.setLayoutProperty(layerId, 'visibility', visibility);
+      }
+    }
+    for (const register of afterAdding) register();
 
+    this.mapInstance = map;
+    this.activeMarkerController.onMapReady(mapController);
+  }
+
+  /**
+   * Every marker layer in drawing order, with the visibility each switched group's layers have
+   * now; with a map controller also what registers their handlers and follows their switches.
+   */
+  private buildLayers(
+    state: RootState,
+    mapMinZoom: number,
+    mapController?: MarkerMapController,
+  ): { layers: LayerSpecification[]; groupVisibility: [string, boolean][]; afterAdding: (() => void)[] } {
     const circleLayers: ZOrderedLayer<CircleLayerSpecification>[] = [];
     const iconLayers: ZOrderedLayer<SymbolLayerSpecification>[] = [];
+    const groupVisibility: [string, boolean][] = [];
     const afterAdding: (() => void)[] = [];
     for (const type of markerLayerOrder) {
       const provider = this.providers[type];
@@ -207,8 +278,8 @@ export class MarkerPopulator {
           });
           const zIndex = clusterSettings.zIndex ?? 0;
           iconLayers.push({ layer: clusterLayer, zIndex }, { layer: buildClusterPillLayer(clusterLayer, type), zIndex });
-          afterAdding.push(() => this.addClusterLayerHandler(type, clusterLayerId, mapController));
-        } else {
+          if (mapController) afterAdding.push(() => this.addClusterLayerHandler(type, clusterLayerId, mapController));
+        } else if (mapController) {
           logWarn(`Clustering ${type} markers is not supported`);
         }
       }
@@ -218,12 +289,14 @@ export class MarkerPopulator {
         const sourceId = markerSourceId(type, mode);
         // A clustered type's feeds hold only the visible groups, so its layers always show.
         const isVisible = isClustered || isLayerGroupVisible(state, type, group.layerGroupId);
-        if (!isClustered) this.observeGroupVisibilityChange(type, group);
+        if (!isClustered && mapController) this.observeGroupVisibilityChange(type, group);
+        const pointLayerId = markerPointLayerId(type, group.groupId);
+        const iconLayerId = markerIconLayerId(type, group.groupId);
         if (group.zoom.smallIcon > group.zoom.point) {
           circleLayers.push({
             zIndex: group.zIndex,
             layer: buildCircleLayer({
-              layerId: markerPointLayerId(type, group.groupId),
+              layerId: pointLayerId,
               sourceId,
               sourceLayerId,
               group,
@@ -232,8 +305,8 @@ export class MarkerPopulator {
               mapMinZoom,
             }),
           });
+          if (!isClustered) groupVisibility.push([pointLayerId, isVisible]);
         }
-        const iconLayerId = markerIconLayerId(type, group.groupId);
         iconLayers.push({
           zIndex: group.zIndex,
           layer: buildSymbolLayer({
@@ -247,17 +320,13 @@ export class MarkerPopulator {
             minZoom: group.zoom.smallIcon,
           }),
         });
-        afterAdding.push(() => this.activeMarkerController.addIconLayerHandlers(type, iconLayerId, mapController));
+        if (!isClustered) groupVisibility.push([iconLayerId, isVisible]);
+        if (mapController) afterAdding.push(() => this.activeMarkerController.addIconLayerHandlers(type, iconLayerId, mapController));
       }
     }
-
     // Every circle lies below every icon; among equal z-indexes the later type and group on top.
     const layers: LayerSpecification[] = [...sortByZIndex(circleLayers), ...sortByZIndex(iconLayers)];
-    for (const layer of layers) map.addLayer(layer);
-    for (const register of afterAdding) register();
-
-    this.mapInstance = map;
-    this.activeMarkerController.onMapReady(mapController);
+    return { layers, groupVisibility, afterAdding };
   }
 
   private currentMap(): MapLibreMap | null {
@@ -287,7 +356,15 @@ export class MarkerPopulator {
 
   renderMarkerGroupIcon(layerId: string, groupId: string, size: number): ReactElement | null {
     const provider = this.providers[layerId as MarkerType];
-    return provider ? provider.renderGroupIcon(groupId, size, this.webSettings) : null;
+    if (!provider) return null;
+    const render = () => provider.renderGroupIcon(groupId, size, this.webSettings);
+    try {
+      return render();
+    } catch (error) {
+      // An icon whose code is not there yet is drawn once it is.
+      if (error instanceof NotLoadedYetError) return createElement(DeferredGroupIcon, { size, render, load: error.load });
+      throw error;
+    }
   }
 
   /**
@@ -297,7 +374,7 @@ export class MarkerPopulator {
    * twice, while other requests meanwhile get the placeholder.
    */
   readonly onStyleImageMissing = (event: { id: string }): Promise<void> | undefined => {
-    const map = this.currentMap();
+    const map = this.imageMap;
     const { id } = event;
     if (!map || this.isImageCreatedMap.has(id)) return undefined;
     const match = markerImageIdPattern.exec(id);
@@ -318,8 +395,13 @@ export class MarkerPopulator {
       try {
         image = this.createImage(type, id, map);
       } catch (error) {
-        logError(`Creating marker image ${id} failed`, error);
-        return undefined;
+        if (error instanceof NotLoadedYetError) {
+          // Drawn once the provider's code (its icon table) is there.
+          image = error.load().then(() => this.createImage(type, id, map));
+        } else {
+          logError(`Creating marker image ${id} failed`, error);
+          return undefined;
+        }
       }
       const drawing = Promise.resolve(image).then(({ width, height, element }) => renderSvgToImageData(width, height, element));
       pixels = drawing;
@@ -333,7 +415,7 @@ export class MarkerPopulator {
     return pixels
       .then((result) => {
         // A map replaced meanwhile gets its own images.
-        if (this.currentMap() !== map) return;
+        if (this.imageMap !== map) return;
         map.removeImage(id);
         map.addImage(id, copyPixels(result));
       })
@@ -370,25 +452,31 @@ export class MarkerPopulator {
     });
   }
 
-  /** Adds the sources of one marker type to a new map. */
+  /** Adds the sources of one marker type to a new map (or takes those its style brought). */
   addMarkerSources(type: MarkerType, map: MapLibreMap, webSettings: WebSettings): void {
     if (isVectorLayer(type)) {
-      const settings = getLayerSettings(type, webSettings) as { attribution?: string | null; getTile: WebSettings['pois']['getTile'] };
-      const tiles = settings.getTile;
-      const source: VectorSourceSpecification = {
-        type: 'vector',
-        tiles: [tiles.url],
-        bounds: tiles.bounds,
-        minzoom: tiles.minZoom,
-        maxzoom: tiles.maxZoom,
-      };
-      if (settings.attribution) source.attribution = settings.attribution;
-      map.addSource(markerSourceId(type, MarkerSourceMode.NORMAL), source);
+      const id = markerSourceId(type, MarkerSourceMode.NORMAL);
+      if (!map.getSource(id)) map.addSource(id, vectorMarkerSource(type, webSettings));
       return;
     }
     const sources = this.geoJsonSources[type] ?? {};
     sources[MarkerSourceMode.NORMAL]?.addToMap(map);
     sources[MarkerSourceMode.CLUSTERED]?.addToMap(map);
+  }
+
+  /** Every marker source as a style declares it, in the order of the marker types. */
+  private markerSources(): [string, SourceSpecification][] {
+    const result: [string, SourceSpecification][] = [];
+    for (const type of markerLayerOrder) {
+      if (isVectorLayer(type)) {
+        result.push([markerSourceId(type, MarkerSourceMode.NORMAL), vectorMarkerSource(type, this.webSettings)]);
+        continue;
+      }
+      for (const controller of Object.values(this.geoJsonSources[type] ?? {})) {
+        result.push([controller.sourceId, controller.sourceSpecification()]);
+      }
+    }
+    return result;
   }
 
   // The GeoJSON sources live as long as the populator and are fed from the store from the
@@ -452,7 +540,7 @@ export class MarkerPopulator {
     const edge = Math.round(radius * ratio);
     renderSvgToImageData(pixelWidth, pixelHeight, createElement(ClusterPillIcon, { width: pixelWidth, height: pixelHeight }))
       .then((pixels) => {
-        if (this.currentMap() !== map || map.hasImage(clusterPillImageId)) return;
+        if (this.imageMap !== map || map.hasImage(clusterPillImageId)) return;
         map.addImage(clusterPillImageId, pixels, {
           pixelRatio: ratio,
           stretchX: [[edge, pixelWidth - edge]],

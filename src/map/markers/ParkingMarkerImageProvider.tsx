@@ -5,7 +5,8 @@ import { freightVillageCategory } from '../../core/documents/vectorFeatures';
 import { FallbackIcon } from '../../core/icons';
 import { logWarn } from '../../core/log';
 import { findByName } from '../../core/selectors';
-import { StyleExpression, type ExpressionFeature } from '../StyleExpression';
+import type { ExpressionFeature, StyleExpression } from '../StyleExpression';
+import { styleExpressionModule } from '../styleExpressionLoader';
 import { DecoratedIcon, type Decoration } from '../../core/icons/DecoratedIcon';
 import { angleAnchorExpression } from './markerExpressions';
 import { FreightVillageIcon, parkingIcons } from '../../core/icons/parkingIcons';
@@ -74,7 +75,7 @@ export class ParkingMarkerImageProvider implements MarkerImageProvider {
   }
 
   createMarkerImageForParking(feature: ExpressionFeature, size: number, withTip = true): MarkerImage {
-    this.parsedImageIdExpression ??= StyleExpression.parse(this.markerStyle.imageId, 'string');
+    this.parsedImageIdExpression ??= styleExpressionModule.get().parse(this.markerStyle.imageId, 'string');
     return this.doCreateMarkerImage(String(this.parsedImageIdExpression.evaluate(feature)), size, withTip);
   }
 

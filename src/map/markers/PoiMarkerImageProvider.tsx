@@ -4,7 +4,7 @@ import { logWarn } from '../../core/log';
 import { findByName } from '../../core/selectors';
 import { getGroupByCategory } from '../../core/webSettingsAccess';
 import { DecoratedIcon } from '../../core/icons/DecoratedIcon';
-import { poiCategoryIcons, poiIconKey } from '../../core/icons/poiCategoryIcons';
+import { poiCategoryIconsModule, poiIconKey } from '../../core/icons/poiCategoryIconsModule';
 import type { MarkerImage, MarkerImageProvider, MarkerStyle } from './MarkerImageProvider';
 
 /** Points of interest: the category's icon on a pin of its group's colour. */
@@ -18,7 +18,9 @@ export class PoiMarkerImageProvider implements MarkerImageProvider {
   createMarkerImage(imageId: string, size: number, webSettings: WebSettings): MarkerImage {
     const category = parseInt(imageId.slice(this.imageIdPrefix.length), 10);
     const group = getGroupByCategory('poi', category, webSettings);
-    let icon = poiCategoryIcons[poiIconKey(category)];
+    // The icon table comes in a chunk of its own: until it is there this throws, and the map
+    // draws the image once it is loaded.
+    let icon = poiCategoryIconsModule.get()[poiIconKey(category)];
     if (!icon) {
       logWarn('No poi icon found for category ' + category);
       icon = FallbackIcon;

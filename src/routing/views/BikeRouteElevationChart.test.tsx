@@ -95,16 +95,13 @@ describe('BikeRouteElevationChartChunk', () => {
     expect(container.querySelector('.BikeRouteElevationChartChunk-placeholder')).toBeNull();
   });
 
-  it('logs a failed load and shows the empty state', async () => {
+  it('logs a failed load and shows the error panel in its box', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const failure = new Error('offline');
     setElevationChartLoader(() => Promise.reject(failure));
     const { container } = mount(<BikeRouteElevationChartChunk routingResult={bikeResult()} setActiveRoutePoint={() => {}} />);
-    await flush();
-    expect(error).toHaveBeenCalledWith('Loading BikeRouteElevationChart chunk failed', failure);
-    const panel = container.querySelector('.BikeRouteElevationChartChunk-placeholder.isFailed .bp6-non-ideal-state')!;
-    expect(panel.querySelector('[data-icon="disable"]')).not.toBeNull();
-    expect(panel.textContent).toBe('Dienst zur Zeit nicht verfügbarBitte versuchen Sie es später noch einmal.');
+    await vi.waitFor(() => expect(container.querySelector('.BikeRouteElevationChartChunk-placeholder.isFailed .LazyView-error')).not.toBeNull());
+    expect(error.mock.calls.some((call) => call[0] === 'Loading BikeRouteElevationChart failed')).toBe(true);
   });
 
   it('loads the chart with its library', async () => {

@@ -1,12 +1,9 @@
 // The frame of the climbing profile: the chart and its library are loaded when a bicycle route's
-// details first open, with a spinner meanwhile and a notice when they cannot be loaded.
-import { Component, type ComponentType, type ReactNode } from 'react';
-import { NonIdealState } from '@blueprintjs/core';
+// details first open (see `lazyView`), with a spinner meanwhile and an error panel when they cannot be loaded.
+import type { ComponentType } from 'react';
 import { classNames } from '../../core/classNames';
-import { translate } from '../../core/i18n';
-import { logError } from '../../core/log';
 import { registerReset } from '../../core/moduleState';
-import { BigSpinner } from '../../views/BigSpinner';
+import { lazyView } from '../../views/lazyView';
 import type { BikeRoutingResult } from '../RouteReader';
 import type { ActiveRoutePoint } from '../routeSlice';
 import type { BikeRouteElevationChartProps } from './BikeRouteElevationChart';
@@ -18,11 +15,6 @@ export interface BikeRouteElevationChartChunkProps {
   className?: string;
 }
 
-interface BikeRouteElevationChartChunkState {
-  Chart: ComponentType<BikeRouteElevationChartProps> | null;
-  loadingFailed: boolean;
-}
-
 /** The chart's code and the chart library, requested together. */
 export function loadElevationChart(): Promise<ComponentType<BikeRouteElevationChartProps>> {
   return Promise.all([import('./BikeRouteElevationChart'), import('recharts')]).then(([chart]) => chart.BikeRouteElevationChart);
@@ -30,47 +22,37 @@ export function loadElevationChart(): Promise<ComponentType<BikeRouteElevationCh
 
 let loader = loadElevationChart;
 
+/** The chart loaded on demand; its box (of the chart's height) holds the spinner or the error panel meanwhile. */
+function createChartView() {
+  return lazyView<BikeRouteElevationChartChunkProps>(
+    () =>
+      loader().then((Chart) => {
+        function LoadedChart({ className, ...props }: BikeRouteElevationChartChunkProps) {
+          return <Chart {...props} className={classNames('BikeRouteElevationChartChunk', className)} />;
+        }
+        return LoadedChart;
+      }),
+    'BikeRouteElevationChart',
+    {
+      frame: ({ className }, content, state) => (
+        <div className={classNames('BikeRouteElevationChartChunk', className, 'BikeRouteElevationChartChunk-placeholder', state === 'failed' && 'isFailed')}>
+          {content}
+        </div>
+      ),
+    },
+  );
+}
+
+let ChartView = createChartView();
+
 /** Tests swap the loader. */
 export function setElevationChartLoader(load: typeof loadElevationChart | null): void {
   loader = load ?? loadElevationChart;
+  ChartView = createChartView();
 }
 
 registerReset(() => setElevationChartLoader(null));
 
-export class BikeRouteElevationChartChunk extends Component<BikeRouteElevationChartChunkProps, BikeRouteElevationChartChunkState> {
-  state: BikeRouteElevationChartChunkState = { Chart: null, loadingFailed: false };
-  private isMounted = false;
-
-  override componentDidMount(): void {
-    this.isMounted = true;
-    loader().then(
-      (Chart) => {
-        if (this.isMounted) this.setState({ Chart });
-      },
-      (error: unknown) => {
-        logError('Loading BikeRouteElevationChart chunk failed', error);
-        if (this.isMounted) this.setState({ loadingFailed: true });
-      },
-    );
-  }
-
-  override componentWillUnmount(): void {
-    this.isMounted = false;
-  }
-
-  override render(): ReactNode {
-    const { routingResult, setActiveRoutePoint, className } = this.props;
-    const { Chart, loadingFailed } = this.state;
-    const classes = classNames('BikeRouteElevationChartChunk', className);
-    if (Chart) return <Chart className={classes} routingResult={routingResult} setActiveRoutePoint={setActiveRoutePoint} />;
-    return (
-      <div className={classNames(classes, 'BikeRouteElevationChartChunk-placeholder', loadingFailed && 'isFailed')}>
-        {loadingFailed ? (
-          <NonIdealState icon="disable" title={translate('common_error_serviceUnavailable')} description={translate('common_error_tryAgainLater')} />
-        ) : (
-          <BigSpinner />
-        )}
-      </div>
-    );
-  }
+export function BikeRouteElevationChartChunk(props: BikeRouteElevationChartChunkProps) {
+  return <ChartView {...props} />;
 }

@@ -6,7 +6,7 @@ import type { AppDispatch } from '../../app/store';
 import { CenterRouteIcon } from '../../core/icons';
 import { setFollowMode } from '../../core/locationSlice';
 import { selectTopView } from '../../core/selectors';
-import { isRouteView } from '../RouteMapPopulator';
+import { isRouteView } from '../isRouteView';
 import './CenterRouteButton.css';
 
 export interface CenterRouteButtonProps {

@@ -4,6 +4,7 @@ import { Collapse } from '@blueprintjs/core';
 import { classNames } from '../../core/classNames';
 import { ChevronDownIcon, ChevronUpIcon } from '../../core/icons/uiKitIcons';
 import { ToolbarButton } from '../../views/Toolbar';
+import 'virtual:kit-styles/collapse.css';
 
 export interface CollapseSectionProps {
   sectionId: string;

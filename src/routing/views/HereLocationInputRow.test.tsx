@@ -1,11 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import type { HereAutosuggestResponse, PoiSuggestionResponse } from '../../core/documents/routerReplies';
 import { mount, unmountAll } from '../../core/testMount';
 import { answer, deferredService, focusInput, pressKey, typeText } from '../testing/inputTesting';
 import { hereItem, poiItem } from '../testing/suggestionFixtures';
 import { HereLocationInputRow, type HereLocationInputRowProps } from './HereLocationInputRow';
-import { LocationInputRow, type LocationInputRowProps } from './LocationInputRow';
+import { LocationInputRow, preloadSuggestionList, type LocationInputRowProps } from './LocationInputRow';
+import { preloadSuggestionTitles } from './locationSuggestions';
+
+// The list and the POI titles come on demand; here they are drawn at once.
+beforeAll(() => Promise.all([preloadSuggestionList(), preloadSuggestionTitles()]));
 
 afterEach(() => {
   unmountAll();

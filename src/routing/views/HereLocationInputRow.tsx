@@ -11,6 +11,7 @@ import { LocationInputRow } from './LocationInputRow';
 import {
   locationFromSuggestion,
   parseTypedCoordinate,
+  preloadSuggestionTitles,
   renderSuggestion,
   suggestionLabel,
   type LocationSuggestion,
@@ -98,6 +99,7 @@ export class HereLocationInputRow extends Component<HereLocationInputRowProps, H
   }
 
   readonly onTextChange = (text: string): void => {
+    void preloadSuggestionTitles();
     if (text !== this.text) {
       this.text = text;
       this.setState({ locationText: text });

@@ -1,11 +1,19 @@
 // A text input with a list of suggestions below it, chosen by pointer or keyboard. It keeps no
 // text of its own: the owner gives the text and the items and hears of every change.
-import { Component, createRef, type ChangeEvent, type FocusEvent, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
-import { Card, Classes, Menu, MenuItem, type IconName } from '@blueprintjs/core';
+import { Component, createRef, type ChangeEvent, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { Classes } from '@blueprintjs/core';
 import { classNames } from '../../core/classNames';
-import { translate } from '../../core/i18n';
+import { lazyView } from '../../views/lazyView';
 import { Toolbar } from '../../views/Toolbar';
+import type { SuggestionEntry, SuggestionListProps } from './SuggestionList';
 import './LocationInputRow.css';
+
+const LazySuggestionList = lazyView<SuggestionListProps>(() => import('./SuggestionList').then((module) => module.SuggestionList), 'SuggestionList');
+
+/** Loads the suggestion list's code ahead (an input's first focus does). */
+export function preloadSuggestionList(): Promise<void> {
+  return LazySuggestionList.preload();
+}
 
 export interface LocationInputRowProps<T> {
   className?: string;
@@ -21,7 +29,7 @@ export interface LocationInputRowProps<T> {
   showLogo?: boolean;
   leftChildren?: ReactNode;
   rightChildren?: ReactNode;
-  itemRenderer: (item: T, index: number) => { icon: IconName | ReactElement; text: ReactNode };
+  itemRenderer: (item: T, index: number) => SuggestionEntry;
   onFocus?: () => void;
   onTextChange: (text: string) => void;
   onOverlayOpen: () => void;
@@ -101,6 +109,7 @@ export class LocationInputRow<T> extends Component<LocationInputRowProps<T>, Loc
   };
 
   readonly onInputFocus = (): void => {
+    void preloadSuggestionList();
     this.setState({ hasFocus: true, isOverlayOpen: true });
     if (this.props.selectTextOnFocus) this.inputRef.current?.select();
     this.props.onOverlayOpen();
@@ -179,27 +188,12 @@ export class LocationInputRow<T> extends Component<LocationInputRowProps<T>, Loc
     if (!this.state.isOverlayOpen || (!hasError && items.length === 0)) return null;
     return (
       <div className="LocationInputRow-overlay" onMouseDown={this.onOverlayMouseDown}>
-        <Card className="LocationInputRow-overlayCard" elevation={2}>
-          <Menu>
-            {hasError ? (
-              <MenuItem className="LocationInputRow-errorItem" disabled text={translate('common_error_serviceUnavailable')} />
-            ) : (
-              items.map((item, index) => {
-                const { icon, text } = itemRenderer(item, index);
-                return (
-                  <MenuItem
-                    key={index}
-                    className="LocationInputRow-item"
-                    icon={icon}
-                    text={text}
-                    active={index === this.state.activeItemIndex}
-                    onClick={() => this.onItemClick(item, index)}
-                  />
-                );
-              })
-            )}
-          </Menu>
-        </Card>
+        <LazySuggestionList
+          hasError={hasError}
+          entries={hasError ? [] : items.map((item, index) => itemRenderer(item, index))}
+          activeIndex={this.state.activeItemIndex}
+          onItemClick={(index) => this.onItemClick(items[index], index)}
+        />
       </div>
     );
   }

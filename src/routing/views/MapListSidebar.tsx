@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { NonIdealState } from '@blueprintjs/core';
 import { BigSpinner } from '../../views/BigSpinner';
 import { Sidebar } from '../../views/Sidebar';
+import { kitIcon } from '../../core/icons/uiKitIcons';
 
 export interface MapListSidebarProps<T> {
   className: string;
@@ -25,7 +26,7 @@ export function MapListSidebar<T>(props: MapListSidebarProps<T>) {
   let body: ReactNode = null;
   if (!isPhone) {
     if (!items) body = <BigSpinner className={`${className}-spinner`} />;
-    else if (items.length === 0) body = <NonIdealState className={`${className}-empty`} icon="disable" title={emptyTitle} description={emptyDescription} />;
+    else if (items.length === 0) body = <NonIdealState className={`${className}-empty`} icon={kitIcon('disable', { size: 48 })} title={emptyTitle} description={emptyDescription} />;
     else body = renderList(items);
   }
   return (

@@ -8,6 +8,7 @@ import { FallbackIcon } from '../../core/icons';
 import { PtRoutingCategoryIcon } from '../../core/icons/ptCategoryIcons';
 import { logWarn } from '../../core/log';
 import type { PtMeans } from '../routingOptions';
+import 'virtual:kit-styles/forms.css';
 
 /** The category whose picture stands for each kind of public transport. */
 export const ptMeansCategories: Record<PtMeans, PtMot> = {

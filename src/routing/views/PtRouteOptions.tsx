@@ -5,6 +5,7 @@ import { Checkbox, Collapse, Radio, RadioGroup, type CheckboxProps } from '@blue
 import { translate } from '../../core/i18n';
 import { ptMeans, ptOptimizeCriteria, type PtMeans, type PtOptimizeCriteria, type PtRoutingFlag, type PtRoutingOptions } from '../routingOptions';
 import { PtMotSwitch } from './PtMotSwitch';
+import 'virtual:kit-styles/forms+collapse.css';
 
 export interface PtRouteOptionsProps {
   routingOptions: PtRoutingOptions;

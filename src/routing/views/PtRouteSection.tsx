@@ -10,6 +10,7 @@ import { ChevronDownIcon, ChevronUpIcon, InfoSignIcon } from '../../core/icons/u
 import { formatTime } from '../../core/TextUtil';
 import { PtRouteDelay } from './PtRouteDelay';
 import './PtRouteDetail.css';
+import 'virtual:kit-styles/collapse.css';
 
 export type PtRouteSectionType = 'private' | 'public' | 'destination';
 

@@ -1,10 +1,16 @@
 import { act } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ParkingFeature } from '../../core/documents/vectorFeatures';
 import { mount, unmountAll } from '../../core/testMount';
 import type { TruckOptions } from '../../core/truckSlice';
 import { RoadworkSidebarComponent, type RoadworkSidebarProps } from './RoadworkSidebar';
 import { TruckSidebarComponent, type TruckSidebarProps } from './TruckSidebar';
+import { styleExpressionModule } from '../../map/styleExpressionLoader';
+
+// The list's parking icons need the style-expression evaluator, which its slot loads with it.
+beforeAll(async () => {
+  await styleExpressionModule.load();
+});
 
 afterEach(() => unmountAll());
 

@@ -9,6 +9,7 @@ import { SelectBox } from '../../views/SelectBox';
 import type { PtRoutingOptions, RoutingOptions } from '../routingOptions';
 import { CollapseSection } from './CollapseSection';
 import { PtRouteOptions } from './PtRouteOptions';
+import 'virtual:kit-styles/forms.css';
 
 /** The speeds offered, in metres per second: 5 to 40 km/h. */
 export const bikeSpeedChoices: readonly number[] = [5, 7, 10, 12, 15, 17, 20, 25, 30, 35, 40].map((kmh) => kmh / 3.6);

@@ -7,6 +7,7 @@ import { translate } from '../../core/i18n';
 import { isNativeApp } from '../../core/nativeBridge';
 import { DateTimeBar } from '../../views/DateTimeBar';
 import type { RouteTime, RoutingOptions } from '../routingOptions';
+import 'virtual:kit-styles/forms.css';
 
 export interface RouteTimePanelProps {
   routingOptions: RoutingOptions;

@@ -30,6 +30,7 @@ import { placeholderText } from './locationSuggestions';
 import { searchedLocationSetter } from './placeSearchZoom';
 import { ShowRoutingButton } from './ShowRoutingButton';
 import './TruckSidebar.css';
+import 'virtual:kit-styles/forms.css';
 
 export interface TruckSidebarProps extends SidebarViewProps {
   isVisible: boolean;

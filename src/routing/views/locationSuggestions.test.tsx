@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mount, unmountAll } from '../../core/testMount';
 import { hereItem, poiItem } from '../testing/suggestionFixtures';
 import {
@@ -6,11 +6,14 @@ import {
   locationFromSuggestion,
   parseTypedCoordinate,
   placeholderText,
+  preloadSuggestionTitles,
   renderSuggestion,
-  sanitizeHighlightedTitle,
   suggestionLabel,
   suggestionStopId,
 } from './locationSuggestions';
+import { sanitizeHighlightedTitle } from './HighlightedTitle';
+
+beforeAll(() => preloadSuggestionTitles());
 
 afterEach(() => {
   unmountAll();

@@ -1,7 +1,6 @@
 // The entries of a location input's suggestion list: typed coordinates, HERE items and the own
 // POI suggestions; how each is shown and which place it stands for.
 import type { ReactElement, ReactNode } from 'react';
-import DOMPurify from 'dompurify';
 import type { HereAutosuggestItem, HereHighlights, PoiSuggestion } from '../../core/documents/routerReplies';
 import type { LocationRecord, LngLatRecord } from '../../core/geometry';
 import { translate } from '../../core/i18n';
@@ -9,6 +8,7 @@ import { BuildingIcon, CityIcon, CrossingIcon, HouseIcon, PostCodeIcon, StreetIc
 import { PtRoutingCategoryIcon } from '../../core/icons/ptCategoryIcons';
 import { logWarn } from '../../core/log';
 import { formatLatLng } from '../../core/TextUtil';
+import { lazyView } from '../../views/lazyView';
 import { isTouchDevice } from '../../core/utils';
 import { LocateIcon, MapMarkerIcon, OfficeIcon } from '../../core/icons/uiKitIcons';
 import { deviceLocationResultType, hereItemLabel, hereMapViewBounds } from '../hereAutosuggest';
@@ -67,13 +67,11 @@ export function highlightMatches(text: string, ranges: HereHighlights | null | u
   return parts;
 }
 
-// A purifier of its own: the titles keep nothing but their emphasis.
-const purifier = DOMPurify();
-const emphasisTags = ['em', 'strong', 'b', 'i', 'mark'];
+const LazyHighlightedTitle = lazyView(() => import('./HighlightedTitle').then((module) => module.HighlightedTitle), 'HighlightedTitle');
 
-/** A POI suggestion's highlighted title as HTML with only its emphasis markup left. */
-export function sanitizeHighlightedTitle(html: string): string {
-  return purifier.sanitize(html, { ALLOWED_TAGS: emphasisTags, ALLOWED_ATTR: [] });
+/** Loads the code of the POI titles ahead, as the first suggestions are asked for. */
+export function preloadSuggestionTitles(): Promise<void> {
+  return LazyHighlightedTitle.preload();
 }
 
 const stopIdPattern = /^stop:(\d+)$/;
@@ -169,7 +167,7 @@ function suggestionText(item: LocationSuggestion): ReactNode {
     return <bdi>{highlightMatches(item.title, item.highlights.title)}</bdi>;
   }
   if (isPoiSuggestion(item)) {
-    return <bdi className="LocationInputRow-poiTitle" dangerouslySetInnerHTML={{ __html: sanitizeHighlightedTitle(item.highlighted_title) }} />;
+    return <LazyHighlightedTitle html={item.highlighted_title} />;
   }
   return formatLatLng(item);
 }

@@ -44,27 +44,27 @@ describe('starting the widget bundle', () => {
     ['a map mode', { mode: 'map' }, 'Invalid routing widget startApp options: data/mode must be equal to one of the allowed values: "routing-widget", "routing-widget-builder"', null],
     ['the builder without its base address', { mode: 'routing-widget-builder' }, 'Option "routingWidgetBaseUrl" is not set', null],
     ['the widget without the map address', { mapBaseUrl: undefined }, 'Option "mapBaseUrl" is not set', null],
-  ])('%s', (_name, change, failure, drawn) => {
+  ])('%s', async (_name, change, failure, drawn) => {
     const root = newRoot();
     // Keys set to undefined are left out, as a host page leaves them out.
     const options = JSON.parse(JSON.stringify({ ...widgetOptions(root), root: undefined, ...change })) as Record<string, unknown>;
-    const start = () => act(() => startRoutingWidget({ ...options, root }));
     if (failure) {
-      expect(start).toThrow(failure);
+      // Thrown at once, before anything is drawn.
+      expect(() => startRoutingWidget({ ...options, root })).toThrow(failure);
       expect(root.childElementCount).toBe(0);
       return;
     }
-    start();
+    await act(() => startRoutingWidget({ ...options, root }));
     expect(root.classList.contains('rix')).toBe(true);
     expect(root.querySelector(drawn!)).not.toBeNull();
     expect(getLanguage()).toBe('en');
     expect(getAssetsPath()).toBe((change as { assetsPath?: string }).assetsPath ?? null);
   });
 
-  it('fixes the places of the page address and ignores what is no place', () => {
+  it('fixes the places of the page address and ignores what is no place', async () => {
     window.history.replaceState(null, '', '/w.html?start=47.5%2C9.75%2CHafen&dest=95%2C9');
     const root = newRoot();
-    act(() => startRoutingWidget(widgetOptions(root)));
+    await act(() => startRoutingWidget(widgetOptions(root)));
     const inputs = [...root.querySelectorAll<HTMLInputElement>('.RoutingWidget-input')];
     expect(inputs.map((input) => [input.value, input.disabled])).toEqual([
       ['Hafen', true],

@@ -4,7 +4,8 @@ import { FocusStyleManager } from '@blueprintjs/core';
 import { setAssetsPath } from '../../core/assetsPath';
 import type { HereAutosuggestResponse } from '../../core/documents/routerReplies';
 import { ErrorBoundary } from '../../core/ErrorBoundary';
-import { setLanguage } from '../../core/i18n';
+import { loadLanguage, setLanguage } from '../../core/i18n';
+import { logError } from '../../core/log';
 import { fetchHereAutosuggest } from '../hereAutosuggest';
 import type { FetchHereSuggestions } from '../views/HereLocationInputRow';
 import { RoutingWidget } from './RoutingWidget';
@@ -22,14 +23,15 @@ export function widgetSuggestions(hereAutosuggestUrl: string): FetchHereSuggesti
 
 /**
  * Starts the widget or the builder into the root element. Invalid options or a missing base
- * address throw before anything is drawn.
+ * address throw before anything is drawn; the drawing waits for the language's texts.
  */
-export function startRoutingWidget(options: unknown): void {
+export function startRoutingWidget(options: unknown): Promise<void> {
   if (!isRoutingWidgetStartOptionsValid(options)) {
     throw new Error(`Invalid routing widget startApp options: ${routingWidgetStartOptionsErrorsText()}`);
   }
   if (options.assetsPath) setAssetsPath(options.assetsPath);
   setLanguage(options.lang);
+  const texts = loadLanguage(options.lang);
   const fetchHereSuggestions = widgetSuggestions(options.hereAutosuggestUrl);
   options.root.classList.add('rix');
 
@@ -51,5 +53,9 @@ export function startRoutingWidget(options: unknown): void {
   }
   // Focus outlines only for the keyboard, as on the map page.
   FocusStyleManager.onlyShowFocusOnTabs();
-  createRoot(options.root).render(<ErrorBoundary>{content}</ErrorBoundary>);
+  const root = options.root;
+  return texts.then(
+    () => createRoot(root).render(<ErrorBoundary>{content}</ErrorBoundary>),
+    (error: unknown) => logError('Loading routing widget failed', error),
+  );
 }

@@ -6,6 +6,7 @@ import { CameraDetail, type CameraDetailProps } from './CameraDetail';
 import { CameraDetailOverlay } from './CameraDetailOverlay';
 import { ImageTimestampProvider } from './ImageTimestampProvider';
 import { mount, unmountAll } from '../../core/testMount';
+import { ErrorIcon } from '../../core/icons/uiKitIcons';
 
 const toasts = vi.hoisted(() => [] as unknown[]);
 vi.mock('../appToaster', () => ({
@@ -119,7 +120,8 @@ describe('CameraDetail', () => {
     instance.onCopyImageUrl();
     await act(async () => {});
     expect(navigator.clipboard.writeText).toHaveBeenCalledWith('https://img.test/cam17.jpg');
-    expect(toasts).toEqual([{ message: 'Bildadresse konnte nicht kopiert werden', intent: 'warning', icon: 'error' }]);
+    // The icon as an element: a name would make the kit fetch every icon it has.
+    expect(toasts).toEqual([{ message: 'Bildadresse konnte nicht kopiert werden', intent: 'warning', icon: expect.objectContaining({ type: ErrorIcon }) }]);
   });
 });
 

@@ -18,6 +18,8 @@ import { newWindowRel, toSafeLinkUrl } from './externalLinks';
 import type { ImageTimestampProvider } from './ImageTimestampProvider';
 import { appToaster } from '../appToaster';
 import './CameraDetail.css';
+import { kitIcon } from '../../core/icons/uiKitIcons';
+import 'virtual:kit-styles/menu+popover+context-menu.css';
 
 export interface CameraDetailProps {
   camera: Webcam;
@@ -117,10 +119,10 @@ export class CameraDetail extends Component<CameraDetailProps, CameraDetailState
       targetOffset: { left: event.clientX, top: event.clientY },
       content: (
         <Menu className="CameraDetail-contextMenu">
-          <MenuItem icon="duplicate" text={translate('CameraDetail_copyImageUrl')} onClick={this.onCopyImageUrl} />
+          <MenuItem icon={kitIcon('duplicate')} text={translate('CameraDetail_copyImageUrl')} onClick={this.onCopyImageUrl} />
           {href && (
             <MenuItem
-              icon="share"
+              icon={kitIcon('share')}
               text={translate('CameraDetail_openImageInTab')}
               href={href}
               target="_blank"
@@ -135,7 +137,7 @@ export class CameraDetail extends Component<CameraDetailProps, CameraDetailState
   readonly onCopyImageUrl = (): void => {
     const url = buildPlainCameraImageUrl(this.props.imageBaseUrl, this.props.camera);
     const showFailure = () =>
-      appToaster.show({ message: translate('CameraDetail_error_copyImageUrl'), intent: 'warning', icon: 'error' });
+      appToaster.show({ message: translate('CameraDetail_error_copyImageUrl'), intent: 'warning', icon: kitIcon('error') });
     try {
       navigator.clipboard.writeText(url).catch(showFailure);
     } catch {
@@ -251,8 +253,8 @@ export class CameraDetail extends Component<CameraDetailProps, CameraDetailState
         {layout.buttonsInOwnRow && buttonsBar}
         {(onPrev || onNext) && (
           <ButtonGroup className="CameraDetail-prevNext">
-            {onPrev && <Button icon="chevron-left" text={translate('common_prev')} onClick={onPrev} />}
-            {onNext && <Button rightIcon="chevron-right" text={translate('common_next')} onClick={onNext} />}
+            {onPrev && <Button icon={kitIcon('chevron-left')} text={translate('common_prev')} onClick={onPrev} />}
+            {onNext && <Button endIcon={kitIcon('chevron-right')} text={translate('common_next')} onClick={onNext} />}
           </ButtonGroup>
         )}
       </div>

@@ -5,6 +5,7 @@ import type { Webcam } from '../../core/documents/cameraConfig';
 import { CameraDetail } from './CameraDetail';
 import type { ImageTimestampProvider } from './ImageTimestampProvider';
 import './CameraDetail.css';
+import 'virtual:kit-styles/card.css';
 
 export interface CameraDetailOverlayProps {
   cameras: readonly Webcam[];

@@ -2,6 +2,7 @@
 import type { MouseEvent } from 'react';
 import { Button } from '@blueprintjs/core';
 import { translate } from '../../core/i18n';
+import { kitIcon } from '../../core/icons/uiKitIcons';
 
 export interface CameraImageProps {
   width: number;
@@ -24,7 +25,7 @@ export function CameraImage({ width, height, imageUrl, onClose, onContextMenu, c
       {onClose && (
         <Button
           className="CameraImage-close"
-          icon="cross"
+          icon={kitIcon('cross')}
           variant="minimal"
           aria-label={translate('common_close')}
           onClick={onClose}

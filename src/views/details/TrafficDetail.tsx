@@ -20,6 +20,7 @@ import { CloseButton, ToggleInfoButton } from '../Toolbar';
 import { trafficControlGlyphs } from '../../core/icons/trafficControlGlyphs';
 import { getTrafficDescriptionLine, getTrafficInfoItems, type TrafficInfoItem } from './trafficInfo';
 import './TrafficDetail.css';
+import 'virtual:kit-styles/collapse.css';
 
 export interface TrafficDetailProps {
   feature: TrafficFeature;

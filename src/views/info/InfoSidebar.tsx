@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { connect } from 'react-redux';
-import { Icon } from '@blueprintjs/core';
+import { kitIcon } from '../../core/icons/uiKitIcons';
 import type { RootState } from '../../app/rootReducer';
 import { selectDocument } from '../../core/dataSlice';
 import { translate, type Language } from '../../core/i18n';
@@ -48,7 +48,7 @@ function InfoFooter({ lang, appVersion }: { lang: Language; appVersion: string }
       </div>
       {maker.websiteUrl && (
         <a className="InfoSidebar-link" href={maker.websiteUrl} target="_blank" rel={newWindowRel}>
-          <Icon icon="chevron-right" />
+          {kitIcon('chevron-right')}
           {maker.linkText}
         </a>
       )}

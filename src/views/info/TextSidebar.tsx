@@ -3,17 +3,11 @@ import { logError } from '../../core/log';
 import { BigSpinner } from '../BigSpinner';
 import { RunningText } from '../RunningText';
 import { ServiceUnavailablePanel } from '../ServiceUnavailablePanel';
+import type { TextSidebarProps } from '../presenterTypes';
 import { InfoPageSidebar } from './InfoPageSidebar';
 
-export interface TextSidebarProps {
-  isActive: boolean;
-  isVisible: boolean;
-  showWhenInactive: boolean;
-  onBack: () => void;
-  setVisible: (visible: boolean) => void;
-  /** The page's HTML, already made safe by the info-page service. */
-  getContentHtml: () => Promise<string>;
-}
+// The page's HTML (getContentHtml) is already made safe by the info-page service.
+export type { TextSidebarProps } from '../presenterTypes';
 
 interface TextSidebarState {
   contentHtml: string | null;

@@ -7,6 +7,7 @@ import type { SetMapLayerGroupsEnabledPayload } from '../../core/mapLayerActions
 import type { LayerGroupState } from '../../map/mapSlice';
 import type { RenderMarkerGroupIcon } from '../presenterTypes';
 import './LayerGroupsSelector.css';
+import 'virtual:kit-styles/forms.css';
 
 export type SetMapLayerGroupsEnabled = (payload: SetMapLayerGroupsEnabledPayload) => unknown;
 

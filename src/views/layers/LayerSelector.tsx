@@ -11,6 +11,7 @@ import type { RenderMarkerGroupIcon } from '../presenterTypes';
 import { SidebarBackButton } from '../SidebarBackButton';
 import { LayerGroupsSelector, type SetMapLayerGroupsEnabled } from './LayerGroupsSelector';
 import './LayerSelector.css';
+import 'virtual:kit-styles/card+tabs+tooltip+popover.css';
 
 export interface LayerSelectorProps {
   layerStates: readonly LayerState[] | null;

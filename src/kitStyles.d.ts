@@ -1,0 +1,2 @@
+// The UI kit's styles by component (scripts/kitStyles.ts).
+declare module 'virtual:kit-styles/*' {}
