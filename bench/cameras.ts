@@ -7,9 +7,7 @@
 // Run after `npm run build`:  npx tsx bench/cameras.ts   (about a minute). Prints one table; exits
 // with status 1 when a target is missed.
 import type { CDPSession, Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/chromium';
-import { startServer } from '../demo/server/main';
-import { DemoSession } from '../demo/server/DemoSession';
+import { runBrowserBench } from './browserBench';
 import { median, printTable } from './timing';
 
 const viewport = { width: 1280, height: 800 };
@@ -136,58 +134,47 @@ async function measureRenewal(page: Page, cdp: CDPSession): Promise<RenewalCost>
   return { renewal, withImages: Math.max(0, after - quiet) };
 }
 
-async function main(): Promise<void> {
-  const server = await startServer({ port: 0, control: true });
-  const session = new DemoSession(server.url);
-  const browser = await launchBrowser();
+await runBrowserBench(async ({ server, session, browser }) => {
   let failed = false;
-  try {
-    const settingsUrl = new URL('conf/webSettings.json', server.url);
-    const webSettings = (await (await fetch(settingsUrl, { headers: session.headers() })).json()) as {
-      webcams: { imageRefreshInSeconds: number };
-    };
-    webSettings.webcams.imageRefreshInSeconds = refreshSeconds;
-    await session.replaceDocument('webSettings', webSettings);
-    const context = await browser.newContext({ viewport });
-    await context.addCookies([session.cookie()]);
-    const page = await context.newPage();
-    await page.goto(new URL('index.html?mode=camera', server.url).toString());
-    await page.locator('.CameraOverview-cameraBox').first().waitFor({ timeout: 30_000 });
-    // The sample region's modal message shows over the camera page; it is closed first.
-    await page.locator('.ModalMessageDialog:not(.isLoading) .bp6-dialog-footer button').click({ timeout: 15_000 });
-    await page.locator('.ModalMessageDialog').waitFor({ state: 'detached' });
-    const cdp = await context.newCDPSession(page);
+  const settingsUrl = new URL('conf/webSettings.json', server.url);
+  const webSettings = (await (await fetch(settingsUrl, { headers: session.headers() })).json()) as {
+    webcams: { imageRefreshInSeconds: number };
+  };
+  webSettings.webcams.imageRefreshInSeconds = refreshSeconds;
+  await session.replaceDocument('webSettings', webSettings);
+  const context = await browser.newContext({ viewport });
+  await context.addCookies([session.cookie()]);
+  const page = await context.newPage();
+  await page.goto(new URL('index.html?mode=camera', server.url).toString());
+  await page.locator('.CameraOverview-cameraBox').first().waitFor({ timeout: 30_000 });
+  // The sample region's modal message shows over the camera page; it is closed first.
+  await page.locator('.ModalMessageDialog:not(.isLoading) .bp6-dialog-footer button').click({ timeout: 15_000 });
+  await page.locator('.ModalMessageDialog').waitFor({ state: 'detached' });
+  const cdp = await context.newCDPSession(page);
 
-    const openRuns: number[] = [];
-    for (let run = 0; run < runs; run++) openRuns.push(await measureOpen(page, cdp));
-    await page.waitForTimeout(1500);
-    await page.evaluate(watchRenewals);
-    const renewalRuns: RenewalCost[] = [];
-    for (let run = 0; run < runs; run++) renewalRuns.push(await measureRenewal(page, cdp));
-    await context.close();
+  const openRuns: number[] = [];
+  for (let run = 0; run < runs; run++) openRuns.push(await measureOpen(page, cdp));
+  await page.waitForTimeout(1500);
+  await page.evaluate(watchRenewals);
+  const renewalRuns: RenewalCost[] = [];
+  for (let run = 0; run < runs; run++) renewalRuns.push(await measureRenewal(page, cdp));
+  await context.close();
 
-    const open = median(openRuns);
-    const renewal = median(renewalRuns.map((run) => run.renewal));
-    const withImages = median(renewalRuns.map((run) => run.withImages));
-    const rows = [
-      ['opening the 150-camera group', open.toFixed(1), `< ${openTargetMs}`, open < openTargetMs ? 'ok' : 'MISSED'],
-      ['one time-stamp renewal there', renewal.toFixed(1), `< ${renewalTargetMs}`, renewal < renewalTargetMs ? 'ok' : 'MISSED'],
-      ['  the second after, images reloading', withImages.toFixed(1), '', ''],
-    ];
-    failed = rows.some((row) => row[3] === 'MISSED');
-    const header = ['camera browser (1280 × 800)', 'main thread ms', 'target', ''];
-    printTable(header, rows);
-    const list = (values: number[]) => values.map((value) => value.toFixed(1)).join(', ');
-    console.log(
-      `runs (median above): opening ${list(openRuns)}; renewal ${list(renewalRuns.map((run) => run.renewal))}; ` +
-        `with images ${list(renewalRuns.map((run) => run.withImages))}`,
-    );
-  } finally {
-    await browser.close();
-    await session.reset().catch(() => {});
-    await server.close();
-  }
-  if (failed) process.exitCode = 1;
-}
-
-await main();
+  const open = median(openRuns);
+  const renewal = median(renewalRuns.map((run) => run.renewal));
+  const withImages = median(renewalRuns.map((run) => run.withImages));
+  const rows = [
+    ['opening the 150-camera group', open.toFixed(1), `< ${openTargetMs}`, open < openTargetMs ? 'ok' : 'MISSED'],
+    ['one time-stamp renewal there', renewal.toFixed(1), `< ${renewalTargetMs}`, renewal < renewalTargetMs ? 'ok' : 'MISSED'],
+    ['  the second after, images reloading', withImages.toFixed(1), '', ''],
+  ];
+  failed = rows.some((row) => row[3] === 'MISSED');
+  const header = ['camera browser (1280 × 800)', 'main thread ms', 'target', ''];
+  printTable(header, rows);
+  const list = (values: number[]) => values.map((value) => value.toFixed(1)).join(', ');
+  console.log(
+    `runs (median above): opening ${list(openRuns)}; renewal ${list(renewalRuns.map((run) => run.renewal))}; ` +
+      `with images ${list(renewalRuns.map((run) => run.withImages))}`,
+  );
+  return failed;
+});

@@ -3,9 +3,7 @@
 // it is shown); with one, the puck animates. Target: 0 frames over 3 s without a position.
 // Run after `npm run build`:  npx tsx bench/idleMap.ts
 import type { Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/chromium';
-import { startServer } from '../demo/server/main';
-import { DemoSession } from '../demo/server/DemoSession';
+import { runBrowserBench } from './browserBench';
 
 const watchMs = 3000;
 
@@ -28,31 +26,21 @@ async function framesWhileStill(page: Page): Promise<number> {
   );
 }
 
-async function main(): Promise<void> {
-  const server = await startServer({ port: 0, control: true });
-  const session = new DemoSession(server.url);
-  const browser = await launchBrowser();
+await runBrowserBench(async ({ server, session, browser }) => {
   let failed = false;
-  try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true });
-    await context.addCookies([session.cookie()]);
-    const page = await context.newPage();
-    await page.goto(new URL('index-mobile.html', server.url).toString());
-    // Let the start's moves and the first documents settle.
-    await page.waitForTimeout(2000);
-    const without = await framesWhileStill(page);
-    await page.evaluate(() => {
-      const store = (window as unknown as { Kalvora: { debug: { store: { dispatch(action: unknown): void } } } }).Kalvora.debug.store;
-      store.dispatch({ type: 'location/setLocation', payload: { lng: 3.62, lat: 55.31 } });
-    });
-    const withPosition = await framesWhileStill(page);
-    failed = without !== 0 || withPosition === 0;
-    console.log(`frames over ${watchMs} ms without a device position: ${without} (target 0); with one: ${withPosition}${failed ? '  MISSED' : ''}`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-  if (failed) process.exitCode = 1;
-}
-
-await main();
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true });
+  await context.addCookies([session.cookie()]);
+  const page = await context.newPage();
+  await page.goto(new URL('index-mobile.html', server.url).toString());
+  // Let the start's moves and the first documents settle.
+  await page.waitForTimeout(2000);
+  const without = await framesWhileStill(page);
+  await page.evaluate(() => {
+    const store = (window as unknown as { Kalvora: { debug: { store: { dispatch(action: unknown): void } } } }).Kalvora.debug.store;
+    store.dispatch({ type: 'location/setLocation', payload: { lng: 3.62, lat: 55.31 } });
+  });
+  const withPosition = await framesWhileStill(page);
+  failed = without !== 0 || withPosition === 0;
+  console.log(`frames over ${watchMs} ms without a device position: ${without} (target 0); with one: ${withPosition}${failed ? '  MISSED' : ''}`);
+  return failed;
+});

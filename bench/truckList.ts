@@ -7,9 +7,7 @@
 // Run after `npm run build`:  npx tsx bench/truckList.ts   (under a minute). Prints one table;
 // exits with status 1 when a target is missed.
 import type { Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/chromium';
-import { startServer } from '../demo/server/main';
-import { DemoSession } from '../demo/server/DemoSession';
+import { runBrowserBench } from './browserBench';
 import { median, printTable } from './timing';
 
 const viewport = { width: 1280, height: 800 };
@@ -65,73 +63,62 @@ function measureMove(page: Page, index: number): Promise<{ ms: number; rows: num
   }, index);
 }
 
-async function main(): Promise<void> {
-  const server = await startServer({ port: 0, control: true });
-  const session = new DemoSession(server.url);
-  const browser = await launchBrowser();
+await runBrowserBench(async ({ server, session, browser }) => {
   let failed = false;
-  try {
-    await session.scale({ truck: truckSites });
-    const context = await browser.newContext({ viewport });
-    await context.addCookies([session.cookie()]);
-    const page = await context.newPage();
-    const imageRequests: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/images/parking/')) imageRequests.push(request.url());
-    });
-    await page.goto(new URL('index.html?mode=truck', server.url).toString());
-    await page.locator('.TruckList .ParkingDetail').first().waitFor({ timeout: 30_000 });
-    await recordCameras(page);
+  await session.scale({ truck: truckSites });
+  const context = await browser.newContext({ viewport });
+  await context.addCookies([session.cookie()]);
+  const page = await context.newPage();
+  const imageRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/images/parking/')) imageRequests.push(request.url());
+  });
+  await page.goto(new URL('index.html?mode=truck', server.url).toString());
+  await page.locator('.TruckList .ParkingDetail').first().waitFor({ timeout: 30_000 });
+  await recordCameras(page);
 
-    const times: number[] = [];
-    const rowCounts = new Set<number>();
-    for (let run = 0; run < runs; run++) {
-      const { ms, rows } = await measureMove(page, run % 2);
-      if (run > 0) times.push(ms);
-      rowCounts.add(rows);
-    }
-    const closedRequests = imageRequests.length;
-
-    // One row with cameras opened; the moves then request only its images.
-    // (Freight villages show their cameras only in the popup.)
-    const open = page
-      .locator('.TruckList .ParkingDetail.hasCamera')
-      .filter({ hasNot: page.locator('.ParkingDetail-title', { hasText: /^GVZ / }) })
-      .locator('.ToggleInfoButton')
-      .first();
-    let openRequests = -1;
-    let foreignRequests = -1;
-    if ((await open.count()) > 0) {
-      await open.click();
-      await page.locator('.TruckList .ParkingCameraViewer img').first().waitFor();
-      await page.waitForTimeout(500);
-      const openRow = (await page.locator('.TruckList .ParkingDetail.isActive .ParkingCameraViewer img').evaluateAll((images) =>
-        images.map((image) => new URL((image as HTMLImageElement).src).pathname),
-      )) as string[];
-      const before = imageRequests.length;
-      for (let run = 0; run < 4; run++) await measureMove(page, run % 2);
-      const during = imageRequests.slice(before).map((url) => new URL(url).pathname);
-      openRequests = imageRequests.length - closedRequests;
-      foreignRequests = during.filter((path) => !openRow.includes(path)).length;
-    }
-    await context.close();
-
-    const redraw = median(times);
-    const rows = [
-      [`list redraw after a map move (${[...rowCounts].join(' / ')} rows drawn)`, redraw.toFixed(1), `< ${redrawTargetMs}`, redraw < redrawTargetMs ? 'ok' : 'MISSED'],
-      ['image requests of moves, no row open', String(closedRequests), '0', closedRequests === 0 ? 'ok' : 'MISSED'],
-      ['image requests of other rows, one row open', String(foreignRequests), '0', foreignRequests === 0 ? 'ok' : 'MISSED'],
-    ];
-    failed = rows.some((row) => row[3] === 'MISSED');
-    const header = [`truck list (${truckSites} sites, 1280 × 800)`, 'main thread ms / count', 'target', ''];
-    printTable(header, rows);
-    console.log(`runs (median above): ${times.map((ms) => ms.toFixed(1)).join(', ')}; requests with the row open: ${openRequests}`);
-  } finally {
-    await browser.close();
-    await session.reset().catch(() => {});
-    await server.close();
+  const times: number[] = [];
+  const rowCounts = new Set<number>();
+  for (let run = 0; run < runs; run++) {
+    const { ms, rows } = await measureMove(page, run % 2);
+    if (run > 0) times.push(ms);
+    rowCounts.add(rows);
   }
-  if (failed) process.exitCode = 1;
-}
+  const closedRequests = imageRequests.length;
 
-await main();
+  // One row with cameras opened; the moves then request only its images.
+  // (Freight villages show their cameras only in the popup.)
+  const open = page
+    .locator('.TruckList .ParkingDetail.hasCamera')
+    .filter({ hasNot: page.locator('.ParkingDetail-title', { hasText: /^GVZ / }) })
+    .locator('.ToggleInfoButton')
+    .first();
+  let openRequests = -1;
+  let foreignRequests = -1;
+  if ((await open.count()) > 0) {
+    await open.click();
+    await page.locator('.TruckList .ParkingCameraViewer img').first().waitFor();
+    await page.waitForTimeout(500);
+    const openRow = (await page.locator('.TruckList .ParkingDetail.isActive .ParkingCameraViewer img').evaluateAll((images) =>
+      images.map((image) => new URL((image as HTMLImageElement).src).pathname),
+    )) as string[];
+    const before = imageRequests.length;
+    for (let run = 0; run < 4; run++) await measureMove(page, run % 2);
+    const during = imageRequests.slice(before).map((url) => new URL(url).pathname);
+    openRequests = imageRequests.length - closedRequests;
+    foreignRequests = during.filter((path) => !openRow.includes(path)).length;
+  }
+  await context.close();
+
+  const redraw = median(times);
+  const rows = [
+    [`list redraw after a map move (${[...rowCounts].join(' / ')} rows drawn)`, redraw.toFixed(1), `< ${redrawTargetMs}`, redraw < redrawTargetMs ? 'ok' : 'MISSED'],
+    ['image requests of moves, no row open', String(closedRequests), '0', closedRequests === 0 ? 'ok' : 'MISSED'],
+    ['image requests of other rows, one row open', String(foreignRequests), '0', foreignRequests === 0 ? 'ok' : 'MISSED'],
+  ];
+  failed = rows.some((row) => row[3] === 'MISSED');
+  const header = [`truck list (${truckSites} sites, 1280 × 800)`, 'main thread ms / count', 'target', ''];
+  printTable(header, rows);
+  console.log(`runs (median above): ${times.map((ms) => ms.toFixed(1)).join(', ')}; requests with the row open: ${openRequests}`);
+  return failed;
+});

@@ -23,7 +23,8 @@ const onDemand: [string, RegExp][] = [
   ["the kit's table of every icon", /@blueprintjs\/icons\/lib\/esm\/(allPaths|generated\/16px\/blueprint-icons-16|generated\/(16|20)px\/paths\/index)/],
   ['the sanitiser', /node_modules\/dompurify\/|^src\/core\/htmlSanitizer\.ts$/],
   ['the QR code library', /node_modules\/qrcode\//],
-  ['the chart library', /node_modules\/recharts\//],
+  // With its own copy of the state toolkit ("?chart"), which would otherwise bring toolkit parts only it uses.
+  ['the chart library', /node_modules\/recharts\/|\?chart$/],
   ['the date inputs', /node_modules\/(@blueprintjs\/datetime|date-fns|react-day-picker)\/|^src\/views\/DateTimeBar\.tsx$|^src\/core\/dateInputLocale\.ts$/],
   ['the text tables', /^src\/core\/texts\/(de|en)\.ts$/],
   ['the details', /^src\/views\/details\/(?!lazyDetails\.ts$)/],
@@ -61,10 +62,16 @@ describe.skipIf(!existsSync(new URL(chunkManifestFile, dist)))('the first chunks
 
   it('leave the on-demand modules in chunks of their own (so that the list above still names them), and ship no compiler', () => {
     const all = Object.values(manifest).flatMap((chunk) => chunk.modules);
-    // The QR code, chart and date-input libraries come with views still to be built.
-    const inUse = onDemand.filter(([what]) => !/QR code|chart|date inputs/.test(what));
-    expect(inUse.filter(([, pattern]) => !all.some((module) => pattern.test(module))).map(([what]) => what)).toEqual([]);
+    expect(onDemand.filter(([, pattern]) => !all.some((module) => pattern.test(module))).map(([what]) => what)).toEqual([]);
     expect(neverShipped.filter(([, pattern]) => all.some((module) => pattern.test(module))).map(([what]) => what)).toEqual([]);
+  });
+
+  it('has the climbing profile in a chunk loaded on demand, with the chart library behind it', () => {
+    const [chart] = Object.entries(manifest).filter(([, chunk]) => chunk.modules.includes('src/routing/views/BikeRouteElevationChart.tsx'));
+    expect(chart).toBeDefined();
+    expect(Object.values(manifest).some((chunk) => chunk.dynamicImports.includes(chart[0]))).toBe(true);
+    expect(Object.values(manifest).some((chunk) => chunk.imports.includes(chart[0]))).toBe(false);
+    expect(modulesOf(withStaticImports(manifest, [chart[0]])).some((module) => module.startsWith('node_modules/recharts/'))).toBe(true);
   });
 
   it.each(mapPages)('of %s hold the start, the store, the data loop, the map view and the frame', (page) => {

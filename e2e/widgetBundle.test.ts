@@ -3,7 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { chunkSources, dist, firstLoadFiles, readManifest } from './buildOutput';
+import { chunkManifestFile, upFrontScripts, withStaticImports, type ChunkManifest } from '../scripts/buildManifest';
+
+const dist = new URL('../dist/', import.meta.url);
 
 const widgetPages = ['index-routing-widget.html', 'index-routing-widget-builder.html'];
 /** Kilobytes of gzipped script a widget page loads before it runs. */
@@ -11,21 +13,31 @@ const upFrontBudgetKb = 250;
 
 const forbidden: [string, RegExp][] = [
   ['the map engine', /node_modules\/(maplibre-gl|@maplibre)\/|^src\/map\//],
-  ['the store', /node_modules\/(@reduxjs\/toolkit|redux|react-redux|reselect|immer)\/|^src\/app\/|^src\/core\/(appStore|observeStore|selectors|featureSelectors)\.ts$|^src\/core\/\w+Slice\.ts$|^src\/routing\/\w+Slice\.ts$/],
+  ['the store', /node_modules\/(@reduxjs\/toolkit|redux|react-redux|reselect|immer)\/|^src\/app\/.*\.tsx?$|^src\/core\/(appStore|observeStore|selectors|featureSelectors)\.ts$|^src\/core\/\w+Slice\.ts$|^src\/routing\/\w+Slice\.ts$/],
   ['the web settings', /^src\/core\/(documents\/webSettings|coreDataUpdates|webSettingsAccess|CoreDataService|AutoUpdate)\.ts$/],
   ["the map page's tracking and geocoding", /^src\/core\/tracking\.ts$|^src\/routing\/HereGeocodingService\.ts$/],
 ];
 
-/** The source modules of the page's chunks, relative to the repository. */
-function modulesOf(page: string, withDynamic: boolean): string[] {
-  return firstLoadFiles(readManifest(), page, withDynamic)
-    .flatMap(chunkSources)
-    .map((source) => source.replace(/^(\.\.\/)+/, '').replace(/^.*?node_modules\//, 'node_modules/'));
+const readManifest = () => JSON.parse(readFileSync(new URL(chunkManifestFile, dist), 'utf8')) as ChunkManifest;
+
+/** The page's first chunks, and with `withDynamic` every chunk they may load on demand. */
+function chunksOf(manifest: ChunkManifest, page: string, withDynamic: boolean): string[] {
+  const first = withStaticImports(manifest, upFrontScripts(readFileSync(new URL(page, dist), 'utf8')));
+  if (!withDynamic) return first;
+  const seen = new Set<string>();
+  const visit = (chunk: string) => {
+    if (seen.has(chunk)) return;
+    seen.add(chunk);
+    for (const next of [...(manifest[chunk]?.imports ?? []), ...(manifest[chunk]?.dynamicImports ?? [])]) visit(next);
+  };
+  first.forEach(visit);
+  return [...seen];
 }
 
-describe.skipIf(!existsSync(`${dist}.vite/manifest.json`))('the widget pages', () => {
+describe.skipIf(!existsSync(new URL(chunkManifestFile, dist)))('the widget pages', () => {
   it.each(widgetPages)('%s holds none of the map engine, the store or the web settings', (page) => {
-    const modules = modulesOf(page, true);
+    const manifest = readManifest();
+    const modules = chunksOf(manifest, page, true).flatMap((chunk) => manifest[chunk]?.modules ?? []);
     expect(modules).toContain('src/routing/widget/RoutingWidget.tsx');
     expect(modules).toContain('src/routing/views/HereLocationInputRow.tsx');
     const found = forbidden.flatMap(([what, pattern]) => modules.filter((module) => pattern.test(module)).map((module) => `${what}: ${module}`));
@@ -33,8 +45,7 @@ describe.skipIf(!existsSync(`${dist}.vite/manifest.json`))('the widget pages', (
   });
 
   it.each(widgetPages)('%s stays within its budget of script loaded up front', (page) => {
-    const scripts = firstLoadFiles(readManifest(), page).filter((file) => file.endsWith('.js'));
-    const kb = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(`${dist}${file}`)).length, 0) / 1024;
+    const kb = chunksOf(readManifest(), page, false).reduce((sum, chunk) => sum + gzipSync(readFileSync(new URL(chunk, dist))).length, 0) / 1024;
     expect(kb).toBeLessThanOrEqual(upFrontBudgetKb);
   });
 });

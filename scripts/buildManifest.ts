@@ -23,7 +23,11 @@ export type ChunkManifest = Record<string, ChunkRecord>;
 /** The build plugin that writes the chunk manifest beside the pages. */
 export function chunkManifestPlugin(): Plugin {
   const root = resolve(import.meta.dirname, '..');
-  const name = (id: string) => relative(root, id.replace(/^\0/, '').split('?')[0]);
+  // A module's query is dropped, except the marker of the chart library's own toolkit copy.
+  const name = (id: string) => {
+    const [path, query] = id.replace(/^\0/, '').split('?');
+    return relative(root, path) + (query === 'chart' ? '?chart' : '');
+  };
   return {
     name: 'kalvora-chunk-manifest',
     apply: 'build',
