@@ -1,11 +1,11 @@
 // The map button that brings the routes back into view after the user moved the map.
-import { Button } from '@blueprintjs/core';
 import { connect } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
 import type { AppDispatch } from '../../app/store';
 import { CenterRouteIcon } from '../../core/icons';
 import { setFollowMode } from '../../core/locationSlice';
 import { selectTopView } from '../../core/selectors';
+import { MapButton } from '../../map/controls/MapButton';
 import { isRouteView } from '../isRouteView';
 import './CenterRouteButton.css';
 
@@ -14,10 +14,9 @@ export interface CenterRouteButtonProps {
   onClick: () => void;
 }
 
-// A button of the map buttons' look (the kit's button with the class "MapButton").
 export function CenterRouteButtonComponent({ isShown, onClick }: CenterRouteButtonProps) {
   if (!isShown) return null;
-  return <Button className="MapButton CenterRouteButton" icon={<CenterRouteIcon size={20} />} onClick={onClick} />;
+  return <MapButton className="CenterRouteButton" icon={<CenterRouteIcon size={20} />} onClick={onClick} />;
 }
 
 function mapStateToProps(state: RootState) {
