@@ -60,7 +60,7 @@ function FrameSidebarComponent({ className, spec, isActive, head, children, isVi
   );
 }
 
-/** A sidebar in the frame its spec describes, with the store's visibility and way back. */
+/** A sidebar in the frame its settings describe, with the store's visibility and way back. */
 export const FrameSidebar = connect((state: RootState) => ({ isVisible: state.navigation.sidebar.visible }), {
   sidebarBack,
   setSidebarVisible,
@@ -103,7 +103,7 @@ function FrameDrawerComponent({ className, spec, isOpen, onClosed, head, childre
   );
 }
 
-/** A modal bottom drawer in the frame its spec describes. */
+/** A modal bottom drawer in the frame its settings describe. */
 export const FrameDrawer = connect(null, (dispatch, own: { spec: DrawerFrameSpec }) => ({ close: () => dispatch(own.spec.onClose()) }))(
   FrameDrawerComponent,
 );
