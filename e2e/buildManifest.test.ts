@@ -28,7 +28,6 @@ const onDemand: [string, RegExp][] = [
   ['the date inputs', /node_modules\/(@blueprintjs\/datetime|date-fns|react-day-picker)\/|^src\/views\/DateTimeBar\.tsx$|^src\/core\/dateInputLocale\.ts$/],
   ['the text tables', /^src\/core\/texts\/(de|en)\.ts$/],
   ['the details', /^src\/views\/details\/(?!lazyDetails\.ts$)/],
-  ['the placeholders', /^src\/views\/viewPlaceholders\.tsx$/],
   ['the debug menu', /^src\/app\/DebugMenu\.tsx$/],
   ['the camera browsers and the congestion views', /^src\/views\/(cameras|congestion)\//],
   ['the map engine (a chunk of its own, loaded as the bundle runs)', /node_modules\/maplibre-gl\/dist\/maplibre-gl(-dev)?\.m?js$/],

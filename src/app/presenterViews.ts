@@ -1,7 +1,5 @@
-// The views the sidebar and drawer presenters draw for each view type. Routing's, the map's and
-// the information views' own sidebars and drawers take their slots here as they arrive; until
-// then each slot keeps its placeholder.
-import { placeholderViews, type PresenterViews } from '../views/presenterViews';
+// The views the sidebar and drawer presenters draw for each view type: every slot, each loaded on demand.
+import type { PresenterViews } from '../views/presenterViews';
 import {
   AlertSidebar,
   DataStatusSidebar,
@@ -27,7 +25,6 @@ import {
 
 export const appPresenterViews: PresenterViews = {
   sidebars: {
-    ...placeholderViews.sidebars,
     alert: AlertSidebar,
     locationSearch: LocationSearchSidebar,
     route: RoutingSidebar,
@@ -46,5 +43,5 @@ export const appPresenterViews: PresenterViews = {
     dataStatus: DataStatusSidebar,
     text: TextSidebar,
   },
-  drawers: { ...placeholderViews.drawers, route: RoutingResultsDrawer, layerSelectorDrawer: LayerSelectorDrawer, layerGroupsDrawer: LayerGroupsDrawer },
+  drawers: { route: RoutingResultsDrawer, layerSelectorDrawer: LayerSelectorDrawer, layerGroupsDrawer: LayerGroupsDrawer },
 };

@@ -37,7 +37,7 @@ export function drawsNothing(view: View | null, renderMarkerDrawer: RenderMarker
 /** The bottom drawer of the top view, one at a time: the next opens once the last has closed. */
 export class DrawerPresenterComponent extends Component<DrawerPresenterProps, DrawerPresenterState> {
   static override contextType = PresenterViewsContext;
-  declare context: PresenterViews;
+  declare context: PresenterViews | null;
 
   constructor(props: DrawerPresenterProps) {
     super(props);
@@ -74,7 +74,8 @@ export class DrawerPresenterComponent extends Component<DrawerPresenterProps, Dr
     // The very entry, not an equal one: a new top closes the current drawer first.
     const isOpen = view === this.props.activeDrawer;
     const onClosed = this.onDrawerClosed;
-    const views = this.context.drawers;
+    const views = this.context?.drawers;
+    if (!views) return null;
     switch (view.type) {
       case 'route':
         return <views.route isOpen={isOpen} onClosed={onClosed} />;

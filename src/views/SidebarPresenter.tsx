@@ -24,7 +24,7 @@ const textViewTypes: readonly string[] = ['imprint', 'privacy', 'terms', 'licens
 /** One sidebar per entry of the view stack, the top one active. */
 export class SidebarPresenterComponent extends Component<SidebarPresenterProps> {
   static override contextType = PresenterViewsContext;
-  declare context: PresenterViews;
+  declare context: PresenterViews | null;
 
   override componentDidMount(): void {
     this.reportDrawer();
@@ -42,7 +42,8 @@ export class SidebarPresenterComponent extends Component<SidebarPresenterProps> 
   renderView(view: View, index: number, isTop: boolean): ReactNode {
     const { activeSidebarIsDrawer, renderMarkerGroupIcon, activateMarker, isSidebarVisible } = this.props;
     const isActive = isTop;
-    const views = this.context.sidebars;
+    const views = this.context?.sidebars;
+    if (!views) return null;
     switch (view.type) {
       case 'locationSearch':
         return <views.locationSearch key={index} isActive={isActive} />;

@@ -1,6 +1,6 @@
 // The views the presenters draw for each view type. The presenters know only these slots; the
 // composition root fills them (routing's and the map's views live above this folder) and hands
-// them down through the context. Each slot holds its placeholder until its view exists.
+// them down through the context.
 //
 // Every view here is loaded on demand: a slot holds `lazySidebar` / `lazyDrawer` (src/views/
 // viewFrames.tsx) of the view's dynamic import, with the frame it is drawn in, so that the view
@@ -8,10 +8,9 @@
 import { createContext, type ComponentType } from 'react';
 import type { LayerId } from '../core/constants';
 import { closeRouting, sidebarBack } from '../core/navigationSlice';
-import { lazyView, type LazyView } from './lazyView';
+import type { LazyView } from './lazyView';
 import type { PresentedDrawerProps, RenderMarkerGroupIcon, SidebarViewProps, TextSidebarProps } from './presenterTypes';
-import { Sidebar } from './Sidebar';
-import { lazyDrawer, lazySidebar, loadingFrameClass, type DrawerFrameSpec, type SidebarFrameSpec } from './viewFrames';
+import type { DrawerFrameSpec, SidebarFrameSpec } from './viewFrames';
 
 export type { TextSidebarProps } from './presenterTypes';
 
@@ -82,62 +81,8 @@ export const drawerFrames: Record<keyof DrawerViews, DrawerFrameSpec> = {
   layerGroupsDrawer: { onClose: sidebarBack },
 };
 
-const loadPlaceholders = () => import('./viewPlaceholders');
-
-function placeholderSidebar(type: Exclude<keyof SidebarViews, 'text'>, name: string) {
-  const spec = sidebarFrames[type];
-  return lazySidebar<SidebarViewProps>(() => loadPlaceholders().then((module) => module.createSidebarPlaceholder(name, spec)), name, spec);
-}
-
-function placeholderDrawer<P extends PresentedDrawerProps>(type: keyof DrawerViews, name: string) {
-  const spec = drawerFrames[type];
-  return lazyDrawer<P>(() => loadPlaceholders().then((module) => module.createDrawerPlaceholder(name, spec)), name, spec);
-}
-
-const placeholderTextSidebar = lazyView<TextSidebarProps>(() => loadPlaceholders().then((module) => module.TextSidebar), 'TextSidebar', {
-  frame: (props, content) => (
-    <Sidebar
-      className={loadingFrameClass}
-      size="full-height"
-      isActive={props.isActive}
-      isVisible={props.isVisible}
-      showWhenInactive={props.showWhenInactive}
-      onSwipeBack={props.onBack}
-    >
-      {content}
-    </Sidebar>
-  ),
-});
-
-/** Every slot with its placeholder. */
-export const placeholderViews: PresenterViews = {
-  sidebars: {
-    locationSearch: placeholderSidebar('locationSearch', 'LocationSearchSidebar'),
-    layerSelector: placeholderSidebar('layerSelector', 'LayerSelectorSidebar'),
-    route: placeholderSidebar('route', 'RoutingSidebar'),
-    routeDetail: placeholderSidebar('routeDetail', 'RouteDetailSidebar'),
-    phoneCamera: placeholderSidebar('phoneCamera', 'PhoneCameraSidebarStack'),
-    truck: placeholderSidebar('truck', 'TruckSidebar'),
-    roadwork: placeholderSidebar('roadwork', 'RoadworkSidebar'),
-    phoneCongestion: placeholderSidebar('phoneCongestion', 'PhoneCongestionSidebar'),
-    phoneCongestionDetail: placeholderSidebar('phoneCongestionDetail', 'PhoneCongestionDetailSidebar'),
-    info: placeholderSidebar('info', 'InfoSidebar'),
-    legend: placeholderSidebar('legend', 'LegendSidebar'),
-    faq: placeholderSidebar('faq', 'FaqSidebar'),
-    faqEntry: placeholderSidebar('faqEntry', 'FaqEntrySidebar'),
-    legal: placeholderSidebar('legal', 'LegalSidebar'),
-    dataStatus: placeholderSidebar('dataStatus', 'DataStatusSidebar'),
-    alert: placeholderSidebar('alert', 'AlertSidebar'),
-    text: placeholderTextSidebar,
-  },
-  drawers: {
-    route: placeholderDrawer('route', 'RoutingResultsDrawer'),
-    layerSelectorDrawer: placeholderDrawer('layerSelectorDrawer', 'LayerSelectorDrawer'),
-    layerGroupsDrawer: placeholderDrawer<LayerGroupsDrawerProps>('layerGroupsDrawer', 'LayerGroupsDrawer'),
-  },
-};
-
-export const PresenterViewsContext = createContext<PresenterViews>(placeholderViews);
+/** The views of every slot, handed down by the composition root; without them the presenters draw nothing. */
+export const PresenterViewsContext = createContext<PresenterViews | null>(null);
 
 /** Loads the code of every view in the slots that is loaded on demand (tests draw them at once). */
 export function preloadPresenterViews(views: PresenterViews): Promise<void> {

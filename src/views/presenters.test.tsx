@@ -6,7 +6,8 @@ import { createTestStore } from '../app/testing/createTestStore';
 import { DrawerPresenterComponent, type DrawerPresenterProps } from './DrawerPresenter';
 import { PhoneBottomBarComponent, type PhoneBottomBarProps } from './PhoneBottomBar';
 import { SidebarPresenterComponent, type SidebarPresenterProps } from './SidebarPresenter';
-import { placeholderViews, preloadPresenterViews, PresenterViewsContext } from './presenterViews';
+import { preloadPresenterViews, PresenterViewsContext } from './presenterViews';
+import { placeholderViews } from './testing/placeholderViews';
 import { mount, unmountAll } from '../core/testMount';
 
 vi.mock('../core/mapPaddingInputs', async (importOriginal) => ({
@@ -16,7 +17,11 @@ vi.mock('../core/mapPaddingInputs', async (importOriginal) => ({
 }));
 const { setActiveSidebarHeight } = await import('../core/mapPaddingInputs');
 
-const withStore = (element: ReactElement) => <Provider store={createTestStore({ started: false })}>{element}</Provider>;
+const withStore = (element: ReactElement) => (
+  <Provider store={createTestStore({ started: false })}>
+    <PresenterViewsContext.Provider value={placeholderViews}>{element}</PresenterViewsContext.Provider>
+  </Provider>
+);
 
 beforeAll(() => preloadPresenterViews(placeholderViews));
 

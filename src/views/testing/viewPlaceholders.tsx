@@ -1,18 +1,17 @@
-// Stand-ins for the views that are still being built. Each has the name, the frame and the way
-// back of the view it stands for (given where it is registered, src/views/presenterViews.ts), so
-// that the frame, the presenters and the map padding behave as they will; each goes when its
-// view arrives. Loaded on demand like the views they stand for.
+// Stand-ins for the presenters' own tests: each has the name, the frame and the way back of the
+// view it stands for (src/views/presenterViews.tsx), so that the presenters and the map padding
+// behave as with the real views, without their code. Loaded on demand like the views.
 import type { ComponentType, ReactNode } from 'react';
 import { connect } from 'react-redux';
-import type { LayerId } from '../core/constants';
-import type { RootState } from '../app/rootReducer';
-import { translate } from '../core/i18n';
-import { ShareIcon } from '../core/icons/uiKitIcons';
-import { openShareDialog } from '../core/openShareDialog';
-import type { PresentedDrawerProps, RenderMarkerGroupIcon, SidebarViewProps, TextSidebarProps } from './presenterTypes';
-import { Sidebar } from './Sidebar';
-import { ToolbarButton } from './Toolbar';
-import { FrameDrawer, FrameSidebar, type DrawerFrameSpec, type SidebarFrameSpec } from './viewFrames';
+import type { LayerId } from '../../core/constants';
+import type { RootState } from '../../app/rootReducer';
+import { translate } from '../../core/i18n';
+import { ShareIcon } from '../../core/icons/uiKitIcons';
+import { openShareDialog } from '../../core/openShareDialog';
+import type { PresentedDrawerProps, RenderMarkerGroupIcon, SidebarViewProps, TextSidebarProps } from '../presenterTypes';
+import { Sidebar } from '../Sidebar';
+import { ToolbarButton } from '../Toolbar';
+import { FrameDrawer, FrameSidebar, type DrawerFrameSpec, type SidebarFrameSpec } from '../viewFrames';
 import './viewPlaceholders.css';
 
 function placeholderTitle(name: string, HeadEnd?: ComponentType): ReactNode {
