@@ -13,6 +13,8 @@ async function liveNodes(cdp: CDPSession): Promise<number> {
 async function openAndClose(page: Page): Promise<void> {
   await page.locator('.DebugMenu-button').click();
   await page.locator('.DebugMenu-popover').waitFor();
+  // The popover listens for Escape from an effect that runs after it is drawn: let that frame pass.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
   await page.keyboard.press('Escape');
   await page.locator('.DebugMenu-popover').waitFor({ state: 'detached' });
 }
